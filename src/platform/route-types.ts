@@ -1,0 +1,53 @@
+import type { Component } from 'vue'
+
+/** Style of the platform-drawn title bar; `false` means the page draws its own. */
+export interface TitleNView {
+  titleAlign?: 'left' | 'center'
+  backgroundColor?: string
+  titleColor?: string
+  type?: 'default' | 'transparent'
+  buttons?: Array<{ text?: string; fontSrc?: string; width?: string; fontSize?: string; color?: string; background?: string }>
+}
+
+export interface PullToRefresh {
+  support?: boolean
+  style?: 'default' | 'circle'
+  color?: string
+  contentdown?: { caption: string }
+  contentover?: { caption: string }
+  contentrefresh?: { caption: string }
+}
+
+export interface WindowStyle {
+  /** absent, "" and a text are three different states */
+  navigationBarTitleText?: string
+  navigationBarTextStyle?: 'black' | 'white'
+  navigationBarBackgroundColor?: string
+  navigationStyle?: 'default' | 'custom'
+  backgroundColor?: string
+  enablePullDownRefresh?: boolean
+  disableScroll?: boolean
+  titleNView?: false | TitleNView
+  pullToRefresh?: PullToRefresh
+  animationType?: string
+  animationDuration?: number
+  bounce?: 'none' | 'vertical'
+  scrollIndicator?: 'none' | 'default'
+  softinputNavBar?: 'none' | 'auto'
+  softinputMode?: 'adjustPan' | 'adjustResize'
+  windowType?: 'transparent'
+}
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface RouteRecord {
+  /** "/pages/app/index" */
+  path: string
+  style: WindowStyle
+  isTabBar?: boolean
+  isQuit?: boolean
+  /** drawn outside the web view on a phone; here: its own app with its own store */
+  native?: boolean
+  /** absent while the page is not built yet: opening it is refused */
+  load?: PageLoader
+}

@@ -1,0 +1,12 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(viteConfig, defineConfig({
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts', 'postcss.rpx.test.ts'],
+    restoreMocks: true,
+    unstubGlobals: true,
+    server: { deps: { inline: ['vant'] } },
+  },
+}))
