@@ -51,3 +51,25 @@ export interface RouteRecord {
   /** absent while the page is not built yet: opening it is refused */
   load?: PageLoader
 }
+
+/** Window settings that hold for every page unless its own style says otherwise. */
+export interface WindowDefaults extends WindowStyle {
+  /** 750 units make the screen width; past `maxDeviceWidth` px the unit is computed for `baseDeviceWidth` */
+  rpx: { unitsPerScreen: number; maxDeviceWidth: number; baseDeviceWidth: number }
+}
+
+export interface TabBarItem {
+  /** "pages/app/index", no leading "/" */
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+  text: string
+}
+
+export interface TabBarSettings {
+  color: string
+  selectedColor: string
+  borderStyle: 'black' | 'white'
+  backgroundColor: string
+  list: TabBarItem[]
+}

@@ -1,0 +1,128 @@
+// Size and speed figures of the built app beside a bare Vue + Vant page. A figure to watch, never a pass/fail.
+import { existsSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import type { Browser } from 'playwright-core'
+import { buildAndMeasure, type BuildSizes } from './sizes'
+import { CPU_THROTTLING, firstPaint, launch, median } from './first-paint'
+import { serveStatic, type StaticServer } from './static-server'
+
+const RUNS = 5
+const BENCH = dirname(fileURLToPath(import.meta.url))
+const ROOT = resolve(BENCH, '..')
+const APP_DIST = join(ROOT, 'dist')
+const BASELINE_SRC = join(BENCH, 'baseline')
+const BASELINE_DIST = join(BENCH, '.baseline-dist')
+const DEMO_SERVER = join(ROOT, 'demo-api', 'server.ts')
+
+interface Timing { median: number | null; samples: Array<number | null>; note?: string }
+
+type StartServer = (o: { port?: number; host?: string; staticDir?: string; quiet?: boolean }) => Promise<StaticServer>
+
+// The app is timed against the demo API when there is one, so a first page that asks the server gets answered.
+async function serveApp(): Promise<StaticServer & { kind: string }> {
+  if (existsSync(DEMO_SERVER)) {
+    try {
+      const { startServer } = (await import(pathToFileURL(DEMO_SERVER).href)) as { startServer: StartServer }
+      return { kind: 'demo-api', ...(await startServer({ port: 0, host: '127.0.0.1', staticDir: APP_DIST, quiet: true })) }
+    } catch (e) {
+      console.warn('the demo API did not start, timing the app without it:', e instanceof Error ? e.message : e)
+    }
+  }
+  return { kind: 'static', ...(await serveStatic(APP_DIST)) }
+}
+
+async function timeBoth(browser: Browser, appUrl: string, baseUrl: string): Promise<{ app: Timing; baseline: Timing }> {
+  const targets = { app: appUrl, baseline: baseUrl }
+  const samples: Record<keyof typeof targets, Array<number | null>> = { app: [], baseline: [] }
+  const drawn: Record<keyof typeof targets, boolean> = { app: true, baseline: true }
+  // one unrecorded load each warms the browser and the server; a page that draws nothing then is not retried
+  for (const k of ['app', 'baseline'] as const) drawn[k] = (await firstPaint(browser, targets[k])) !== null
+  for (let i = 0; i < RUNS; i++) {
+    // interleaved, so a slow spell of the machine hits both sides alike
+    for (const k of ['app', 'baseline'] as const) {
+      if (drawn[k]) samples[k].push(await firstPaint(browser, targets[k]))
+    }
+  }
+  const timing = (k: keyof typeof targets): Timing => {
+    if (!drawn[k]) return { median: null, samples: [], note: 'no contentful paint after load' }
+    const got = samples[k].filter((v): v is number => v !== null)
+    return { median: median(got), samples: samples[k], ...(got.length < RUNS ? { note: `${RUNS - got.length} run(s) drew nothing` } : {}) }
+  }
+  return { app: timing('app'), baseline: timing('baseline') }
+}
+
+const ratio = (a: number | null, b: number | null) => (a !== null && b ? Math.round((a / b) * 100) / 100 : null)
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
+const ms = (n: number | null) => (n === null ? 'n/a' : `${n.toFixed(0)} ms`)
+
+async function main() {
+  console.log('building the app into dist/ …')
+  const app: BuildSizes = await buildAndMeasure({ root: ROOT }, join(ROOT, 'src'))
+  console.log('building the baseline into bench/.baseline-dist/ …')
+  const baseline: BuildSizes = await buildAndMeasure({
+    configFile: false,
+    root: BASELINE_SRC,
+    base: '/',
+    plugins: [vue()],
+    build: { outDir: BASELINE_DIST, emptyOutDir: true, target: 'es2020' },
+  }, BASELINE_SRC)
+
+  const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+  let browserVersion: string | null = null
+  let server = 'none'
+  let times: { app: Timing; baseline: Timing } | null = null
+  if (!existsSync(chromiumPath)) {
+    console.warn(`no Chromium at ${chromiumPath} (set CHROMIUM_PATH): sizes only`)
+  } else {
+    const browser = await launch(chromiumPath)
+    browserVersion = browser.version()
+    const appServer = await serveApp()
+    const baseServer = await serveStatic(BASELINE_DIST)
+    server = appServer.kind
+    try {
+      console.log(`timing the first drawn page, ${RUNS} runs each, CPU slowed ${CPU_THROTTLING}× …`)
+      times = await timeBoth(browser, appServer.url + '/', baseServer.url + '/')
+    } finally {
+      await browser.close()
+      await appServer.close()
+      await baseServer.close()
+    }
+  }
+
+  const results = {
+    date: new Date().toISOString(),
+    browser: browserVersion,
+    appServer: server,
+    cpuThrottling: CPU_THROTTLING,
+    runs: RUNS,
+    firstPageDrawn: 'first-contentful-paint (Performance API), ms from navigation start, cold cache, median',
+    gzip: 'zlib level 9, bytes',
+    app: { ...app, firstPaint: times?.app ?? null },
+    baseline: { entry: baseline.entry, firstPaint: times?.baseline ?? null },
+    ratios: {
+      entryGzip: ratio(app.entry.gzip, baseline.entry.gzip),
+      initialGzip: ratio(app.entry.initialGzip, baseline.entry.initialGzip),
+      firstPaint: ratio(times?.app.median ?? null, times?.baseline.median ?? null),
+    },
+  }
+  writeFileSync(join(BENCH, 'results.json'), JSON.stringify(results, null, 2) + '\n')
+
+  const row = (name: string, a: string, b: string, r: number | null) =>
+    console.log(`${name.padEnd(22)}${a.padStart(12)}${b.padStart(12)}${(r === null ? 'n/a' : r.toFixed(2) + '×').padStart(9)}`)
+  console.log('')
+  console.log(`${''.padEnd(22)}${'app'.padStart(12)}${'baseline'.padStart(12)}${'ratio'.padStart(9)}`)
+  row('entry chunk (gzip)', kb(app.entry.gzip), kb(baseline.entry.gzip), results.ratios.entryGzip)
+  row('first load (gzip)', kb(app.entry.initialGzip), kb(baseline.entry.initialGzip), results.ratios.initialGzip)
+  row('first page drawn', ms(times?.app.median ?? null), ms(times?.baseline.median ?? null), results.ratios.firstPaint)
+  for (const t of [times?.app, times?.baseline]) if (t?.note) console.log(`note: ${t === times?.app ? 'app' : 'baseline'}: ${t.note}`)
+  console.log(app.pages.length ? '\npage chunks (gzip, js + css):' : '\nno page chunks yet')
+  for (const p of app.pages) console.log(`  ${p.route.padEnd(44)}${kb(p.gzip).padStart(10)}${kb(p.cssGzip).padStart(10)}`)
+  console.log('\nwritten to bench/results.json')
+}
+
+main().catch((e: unknown) => {
+  console.error(e)
+  process.exitCode = 1
+})

@@ -1,0 +1,208 @@
+import type {
+  PageLoader, PullToRefresh, RouteRecord, TabBarSettings, TitleNView, WindowDefaults, WindowStyle,
+} from '@/platform/route-types'
+
+// One line per built page. A route without a module stays in the table and the router refuses to open it.
+export const pageModules: Record<string, PageLoader> = {
+}
+
+export interface AppSettings {
+  name: string
+  versionName: string
+  versionCode: number
+  /** route of the first page, no leading "/" */
+  entry: string
+  /** milliseconds */
+  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
+  /** the start screen stays until the first page has been drawn */
+  splashscreen: { alwaysShowBeforeRender: boolean; autoclose: boolean }
+  statusbar: { immersed: boolean; style: 'dark' | 'light'; background: string }
+  popGesture: 'close' | 'none'
+  safearea: { background: string; bottom: { offset: 'auto' | 'none' } }
+  allowsInlineMediaPlayback: boolean
+  capabilities: Array<'video' | 'payment' | 'share' | 'oauth' | 'push' | 'nativePages'>
+}
+
+export const appSettings: AppSettings = {
+  name: 'Orvane',
+  versionName: '1.2.1',
+  versionCode: 121,
+  entry: 'pages/app/index',
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
+  statusbar: { immersed: true, style: 'dark', background: '#FFFFFF' },
+  popGesture: 'close',
+  safearea: { background: '#ffffff', bottom: { offset: 'auto' } },
+  allowsInlineMediaPlayback: true,
+  capabilities: ['video', 'payment', 'share', 'oauth', 'push', 'nativePages'],
+}
+
+export const windowDefaults: WindowDefaults = {
+  navigationBarTextStyle: 'black',
+  navigationBarTitleText: 'Orvane',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#ffffff',
+  rpx: { unitsPerScreen: 750, maxDeviceWidth: 960, baseDeviceWidth: 375 },
+}
+
+// The tab pages hide this bar when they show and draw the app's own; it is kept for the platform.
+export const tabBar: TabBarSettings = {
+  color: '#7A7E83',
+  selectedColor: '#f6803f',
+  borderStyle: 'black',
+  backgroundColor: '#ffffff',
+  list: [
+    { pagePath: 'pages/app/index', iconPath: 'static/tabbar/icon_home.png', selectedIconPath: 'static/tabbar/icon_home_c.png', text: '首页' },
+    { pagePath: 'pages/record/index', iconPath: 'static/tabbar/icon_record.png', selectedIconPath: 'static/tabbar/icon_record_c.png', text: '我听' },
+    { pagePath: 'pages/discovery/index', iconPath: 'static/tabbar/icon_discovery.png', selectedIconPath: 'static/tabbar/icon_discovery_c.png', text: '发现' },
+    { pagePath: 'pages/member/index', iconPath: 'static/tab/icon_member.png', selectedIconPath: 'static/tab/icon_member_c.png', text: '我的' },
+  ],
+}
+
+/** Icon font holding the glyphs of the title-bar buttons. */
+export const TITLE_BAR_ICON_FONT = '/static/font/orvn-icon.ttf'
+
+type Flags = Pick<RouteRecord, 'isTabBar' | 'isQuit' | 'native'>
+
+const TAB: Flags = { isTabBar: true, isQuit: true }
+const NATIVE: Flags = { native: true }
+
+const ORANGE_LEFT_BAR: TitleNView = { titleAlign: 'left', backgroundColor: '#f6803f', titleColor: '#FFFFFF' }
+// a full-screen page over its own artwork: nothing may pull, bounce or show a scroll bar
+const STILL: WindowStyle = { enablePullDownRefresh: false, bounce: 'none', scrollIndicator: 'none' }
+
+const HOME_REFRESH: PullToRefresh = {
+  support: true,
+  style: 'circle',
+  color: '#FD7C2E',
+  contentdown: { caption: '刷新' },
+  contentover: { caption: '释放刷新数据' },
+  contentrefresh: { caption: '正在加载数据...' },
+}
+
+function withTitle(title: string | undefined, style: WindowStyle): WindowStyle {
+  return title === undefined ? style : { navigationBarTitleText: title, ...style }
+}
+
+/** A page that draws its own title bar. `title` undefined = no title of its own. */
+function own(path: string, title?: string, style: WindowStyle = {}, flags: Flags = {}): RouteRecord {
+  return { path, style: withTitle(title, { titleNView: false, ...style }), ...flags }
+}
+
+/** A page under the platform's title bar. */
+function bar(path: string, title: string, style: WindowStyle = {}, flags: Flags = {}): RouteRecord {
+  return { path, style: withTitle(title, style), ...flags }
+}
+
+const table: RouteRecord[] = [
+  own('/pages/app/index', '主页', { enablePullDownRefresh: true, pullToRefresh: HOME_REFRESH }, TAB),
+  own('/pages/video/show', '视频详情'),
+  bar('/pages/video/list', '视频列表', {}, NATIVE),
+  own('/pages/record/index', '我听', {}, TAB),
+  own('/pages/discovery/index', '发现', {}, TAB),
+  own('/pages/discovery/find', '发现'),
+  own('/pages/member/index', '我的', { enablePullDownRefresh: true }, TAB),
+  bar('/pages/search/search', '搜索'),
+  bar('/pages/search/list', '搜索结果'),
+  own('/pages/login/register', '登录Orvane'),
+  own('/pages/login/code', '发送验证码'),
+  own('/pages/login/protocol', '协议'),
+  own('/pages/login/login', '登录', { softinputNavBar: 'none', softinputMode: 'adjustPan' }),
+  bar('/pages/login/phone', '手机号登录', { titleNView: ORANGE_LEFT_BAR }, NATIVE),
+  bar('/pages/login/password', '手机号登录', { titleNView: ORANGE_LEFT_BAR }, NATIVE),
+  bar('/pages/login/captcha', '短信验证', { titleNView: ORANGE_LEFT_BAR }, NATIVE),
+  own('/pages/login/retrievePwd'),
+  own('/pages/login/forgetPwd'),
+  own('/pages/login/status'),
+  own('/pages/login/bindPhone'),
+  own('/pages/record/subscription'),
+  own('/pages/record/history'),
+  own('/pages/record/download'),
+  own('/pages/record/stock'),
+  bar('/pages/play/play', '播放中..', {
+    titleNView: {
+      type: 'transparent',
+      buttons: [{ text: '\ue667', fontSrc: TITLE_BAR_ICON_FONT, width: '40px', fontSize: '24px', color: '#FFFFFF', background: 'rgba(0,0,0,0)' }],
+    },
+    navigationBarTextStyle: 'white',
+    animationType: 'slide-in-bottom',
+    animationDuration: 300,
+    ...STILL,
+  }, NATIVE),
+  own('/pages/play/historyplay'),
+  own('/pages/play/audioplay', undefined, { windowType: 'transparent', animationType: 'slide-out-bottom', animationDuration: 300 }),
+  own('/pages/play/tiro-play'),
+  bar('/pages/play/list', '精彩视频'),
+  bar('/pages/play/videolist', '', {
+    titleNView: {
+      titleAlign: 'center',
+      titleColor: '#333333',
+      backgroundColor: '#FFFFFF',
+      buttons: [{ text: '\ue61f', fontSrc: TITLE_BAR_ICON_FONT, width: '40px', fontSize: '18px', color: '#333333' }],
+    },
+    navigationBarTextStyle: 'black',
+  }, NATIVE),
+  own('/pages/play/videodetail', undefined, { navigationStyle: 'custom', navigationBarTextStyle: 'white' }),
+  own('/pages/album/album'),
+  // the album page colours the bar itself, so the title stays empty
+  bar('/pages/playlist/albumlist', ''),
+  own('/pages/playlist/test'),
+  bar('/pages/playlist/playlist', '专辑', {
+    titleNView: { type: 'transparent' },
+    navigationBarTextStyle: 'white',
+    animationType: 'slide-in-right',
+    animationDuration: 300,
+    ...STILL,
+  }, NATIVE),
+  bar('/pages/member/setup', '设置', { titleNView: ORANGE_LEFT_BAR }),
+  own('/pages/member/group'),
+  own('/pages/album/ulike'),
+  own('/pages/album/product-list'),
+  own('/pages/order/order'),
+  own('/pages/order/order-info'),
+  own('/pages/order/wallet'),
+  own('/pages/order/withdraw'),
+  own('/pages/order/rechargehistory'),
+  own('/pages/order/recharge'),
+  own('/pages/order/excitation'),
+  own('/pages/order/coupon'),
+  own('/pages/order/pay'),
+  own('/pages/member/edit-phone'),
+  own('/pages/member/edit-pwd'),
+  own('/pages/member/retrievePwd'),
+  own('/pages/member/edit-intro'),
+  own('/pages/member/feedback'),
+  own('/pages/member/personal-data'),
+  own('/pages/member/reward'),
+  own('/pages/member/account'),
+  own('/pages/discovery/findDetail/findDetail'),
+  own('/pages/discovery/findVideo/findVideo'),
+  own('/pages/discovery/commentReply/commentReply'),
+  own('/pages/discovery/commentReply/reply'),
+  own('/pages/discovery/comment/comment'),
+  own('/pages/discovery/commentList/commentList'),
+  own('/pages/discovery/release/release', undefined, { softinputMode: 'adjustResize' }),
+  own('/pages/discovery/release/posts-video'),
+  own('/pages/discovery/release/add-tags'),
+  own('/pages/discovery/tags/topic', undefined, { disableScroll: true }),
+  own('/pages/discovery/tags/index'),
+  own('/pages/article/index', undefined, { enablePullDownRefresh: true }),
+  bar('/pages/article/list', '资讯'),
+  bar('/pages/article/show', '详情'),
+  own('/pages/app/dan'),
+  own('/pages/app/chuan'),
+  bar('/pages/app/week', '每周热点'),
+  bar('/pages/app/weekList', '往期热点'),
+  bar('/pages/app/shangting', '伤停身价'),
+  own('/pages/app/shangting2', '伤停身价'),
+  bar('/pages/app/juece', '临场决策'),
+  bar('/pages/page/index', '详细内容'),
+  bar('/pages/match/index', '足球', { titleNView: { titleAlign: 'center', backgroundColor: '#FF7526', titleColor: '#FFFFFF' } }),
+  own('/pages/user/index', '个人中心'),
+  own('/pages/user/fans', '粉丝'),
+  bar('/pages/messages/index', '消息中心'),
+  bar('/pages/messages/list', '消息列表'),
+]
+
+/** All pages in table order; the entry page comes first. Built in, never changed at run time. */
+export const routes: RouteRecord[] = table.map((r) => (pageModules[r.path] ? { ...r, load: pageModules[r.path] } : r))
