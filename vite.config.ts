@@ -1,10 +1,13 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
-import { join, normalize, extname, resolve } from 'node:path'
-import rpx from './postcss.rpx'
+import { join, normalize, extname, resolve, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import rpx from './postcss.rpx.ts'
 
-const STATIC_DIR = resolve(__dirname, 'src/static')
+const ROOT = dirname(fileURLToPath(import.meta.url))
+
+const STATIC_DIR = resolve(ROOT, 'src/static')
 const MIME: Record<string, string> = {
   '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.gif': 'image/gif',
   '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.json': 'application/json',
@@ -33,7 +36,7 @@ const demoApi = process.env.DEMO_API || 'http://127.0.0.1:5174'
 
 export default defineConfig({
   plugins: [vue(), staticAssets()],
-  resolve: { alias: { '@': resolve(__dirname, 'src') } },
+  resolve: { alias: { '@': resolve(ROOT, 'src') } },
   css: { postcss: { plugins: [rpx()] } },
   server: {
     // the dev server forwards the API paths to the demo API
