@@ -1,0 +1,149 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Db } from './seed'
+import { wavSize } from './seed'
+
+const RATE = 8000
+
+// A short tune per seed: a rising chirp, then notes of a pentatonic scale picked from the seed,
+// so that two tracks are told apart by ear and a seek lands somewhere audibly different.
+function sample(t: number, seed: number): number {
+  const base = 196 * Math.pow(2, (seed % 12) / 12)
+  if (t < 0.3) {
+    const f = base + (base * 2 - base) * (t / 0.3)
+    return 0.25 * Math.sin(2 * Math.PI * f * t)
+  }
+  const step = Math.floor((t - 0.3) / 0.25)
+  const scale = [0, 2, 4, 7, 9, 12, 14, 16]
+  const note = scale[(step * (seed % 5 + 1) + seed) % scale.length]
+  const f = base * Math.pow(2, note / 12)
+  const inNote = (t - 0.3) % 0.25
+  const env = Math.min(1, inNote / 0.01, (0.25 - inNote) / 0.02)
+  return 0.3 * env * Math.sin(2 * Math.PI * f * t)
+}
+
+export function makeWav(seconds: number, seed: number): Buffer {
+  const n = Math.round(seconds * RATE)
+  const buf = Buffer.alloc(wavSize(seconds))
+  buf.write('RIFF', 0, 'ascii')
+  buf.writeUInt32LE(buf.length - 8, 4)
+  buf.write('WAVE', 8, 'ascii')
+  buf.write('fmt ', 12, 'ascii')
+  buf.writeUInt32LE(16, 16)
+  buf.writeUInt16LE(1, 20) // PCM
+  buf.writeUInt16LE(1, 22) // mono
+  buf.writeUInt32LE(RATE, 24)
+  buf.writeUInt32LE(RATE * 2, 28)
+  buf.writeUInt16LE(2, 32)
+  buf.writeUInt16LE(16, 34)
+  buf.write('data', 36, 'ascii')
+  buf.writeUInt32LE(n * 2, 40)
+  for (let i = 0; i < n; i++) {
+    const fade = Math.min(1, (n - i) / (RATE * 0.05))
+    buf.writeInt16LE(Math.round(sample(i / RATE, seed) * fade * 32767), 44 + i * 2)
+  }
+  return buf
+}
+
+const PALETTE = ['#2E5E4E', '#1F3A68', '#8A3B2E', '#5B4A8A', '#3D5A2A', '#7A5C1E', '#245B73', '#6B2E4E']
+
+function hash(text: string): number {
+  let h = 0
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return h
+}
+
+/** A plain picture for a seeded image path: a coloured field with a ball and the name. */
+export function makeSvg(name: string): Buffer {
+  const colour = PALETTE[hash(name) % PALETTE.length]
+  const label = name.replace(/[^a-zA-Z0-9-]/g, '').slice(0, 24)
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">`
+    + `<rect width="400" height="400" fill="${colour}"/>`
+    + `<circle cx="200" cy="170" r="80" fill="none" stroke="#fff" stroke-width="10"/>`
+    + `<polygon points="200,130 238,158 224,202 176,202 162,158" fill="#fff"/>`
+    + `<text x="200" y="320" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">${label}</text>`
+    + `</svg>`
+  return Buffer.from(svg, 'utf8')
+}
+
+const cache = new Map<string, Buffer>()
+
+function cached(key: string, make: () => Buffer): Buffer {
+  let buf = cache.get(key)
+  if (!buf) {
+    buf = make()
+    cache.set(key, buf)
+  }
+  return buf
+}
+
+/** The generated file for a /media/ path, or null when there is none. */
+export function mediaFile(pathname: string, db: Db): { body: Buffer; type: string } | null {
+  let m = /^\/media\/track\/(\d+)\.wav$/i.exec(pathname)
+  if (m) {
+    const track = db.tracks.find((t) => t.id === Number(m![1]))
+    if (!track) return null
+    return { body: cached(`wav:${track.duration}:${track.id}`, () => makeWav(track.duration, track.id)), type: 'audio/wav' }
+  }
+  m = /^\/media\/video\/(\d+)\.wav$/i.exec(pathname)
+  if (m) {
+    const video = db.videos.find((v) => v.id === Number(m![1]))
+    if (!video) return null
+    const seed = video.id * 7 + 3
+    return { body: cached(`wav:${video.duration}:${seed}`, () => makeWav(video.duration, seed)), type: 'audio/wav' }
+  }
+  m = /^\/media\/img\/([\w-]+)\.svg$/i.exec(pathname)
+  if (m) {
+    const name = m[1]
+    return { body: cached(`svg:${name}`, () => makeSvg(name)), type: 'image/svg+xml' }
+  }
+  return null
+}
+
+type ByteRange = { start: number; end: number }
+
+/**
+ * Reads a "Range: bytes=..." header against a body of `size` bytes.
+ * null: no usable range (serve the whole body); 'unsatisfiable': answer 416.
+ * Only the first of several ranges is served.
+ */
+export function parseRange(header: string | undefined, size: number): ByteRange | null | 'unsatisfiable' {
+  if (!header) return null
+  const m = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*(?:,.*)?$/i.exec(header)
+  if (!m || (m[1] === '' && m[2] === '')) return null
+  if (m[1] === '') {
+    const suffix = Number(m[2])
+    if (suffix === 0) return 'unsatisfiable'
+    return { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(m[1])
+  const last = m[2] === '' ? size - 1 : Number(m[2])
+  if (start >= size) return 'unsatisfiable'
+  // "bytes=5-2" is not a range at all; it is ignored like a missing header
+  if (last < start) return null
+  return { start, end: Math.min(last, size - 1) }
+}
+
+/** Sends a body with byte-range support (206 / 416), as a media file server does. */
+export function sendRanged(req: IncomingMessage, res: ServerResponse, body: Buffer, type: string): void {
+  const size = body.length
+  res.setHeader('Accept-Ranges', 'bytes')
+  res.setHeader('Content-Type', type)
+  res.setHeader('Cache-Control', 'no-cache')
+  const range = parseRange(req.headers.range, size)
+  if (range === 'unsatisfiable') {
+    res.statusCode = 416
+    res.setHeader('Content-Range', `bytes */${size}`)
+    res.setHeader('Content-Length', '0')
+    res.end()
+    return
+  }
+  const part = range ? body.subarray(range.start, range.end + 1) : body
+  if (range) {
+    res.statusCode = 206
+    res.setHeader('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+  } else {
+    res.statusCode = 200
+  }
+  res.setHeader('Content-Length', String(part.length))
+  res.end(req.method === 'HEAD' ? undefined : part)
+}

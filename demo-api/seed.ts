@@ -1,0 +1,255 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+// The demo API's whole state: plain records, ids are numbers, times Unix seconds.
+// Route files read and change it in place; POST /__demo/reset swaps in a fresh copy.
+
+export interface Member {
+  id: number
+  nickname: string
+  avatar: string
+  intro: string
+  phone: string
+  password: string
+  /** The member's login token at start; tokens handed out later live in `Db.tokens`. */
+  token: string
+  fans_num: number
+  follow_num: number
+  topic_num: number
+  msg_num: number
+  create_time: number
+}
+
+export interface MemberFollow { member_id: number; follow_id: number }
+
+export interface Category { id: number; name: string }
+
+export interface Album {
+  id: number
+  category_id: number
+  member_id: number
+  title: string
+  info: string
+  content: string
+  image: string
+  big_image: string
+  bg_color: string
+  tags: string[]
+  /** price and currency are both in coins */
+  price: number
+  currency: number
+  is_vip: number
+  click_num: number
+  create_time: number
+}
+
+/** One track of an album, as the track list shows it; `src` is a path under /media/. */
+export interface Track {
+  id: number
+  album_id: number
+  title: string
+  sort: number
+  src: string
+  duration: number
+  file_size: number
+  status: number
+  is_free: number
+  play_num: number
+  currency: number
+  create_time: number
+}
+
+export interface AlbumPurchase { member_id: number; album_id: number; currency: number; create_time: number }
+export interface AlbumSubscription { member_id: number; album_id: number; create_time: number }
+
+export interface TopicTag { id: number; name: string; image: string; total_topic_num: number; total_topic_comment_num: number }
+
+export interface Post {
+  id: number
+  member_id: number
+  info: string
+  images: string[]
+  /** 0 text and pictures, 1 video */
+  type: number
+  image: string
+  tag_ids: number[]
+  reply_num: number
+  like: number
+  create_time: number
+}
+
+export interface Article {
+  id: number
+  member_id: number
+  title: string
+  image: string
+  image_num: number
+  tags: string[]
+  price: number
+  hot: number
+  is_hot: number
+  comment_num: number
+  read_num: number
+  info: string
+  content: string
+  /** the part shown only after buying; absent on free articles */
+  paid_content?: string
+  create_time: number
+}
+
+export type TipType = 'dan' | 'chuan' | 'shangting' | 'juece'
+
+export interface Tip {
+  id: number
+  type: TipType
+  member_id: number
+  title: string
+  league: string
+  home: string
+  away: string
+  match_time: number
+  price: number
+  info: string
+  content: string
+  create_time: number
+}
+
+export interface Video {
+  id: number
+  category_id: number
+  member_id: number
+  title: string
+  image: string
+  /** a generated tone under /media/ stands in for the picture track */
+  src: string
+  duration: number
+  good_num: number
+  comment_num: number
+  play_num: number
+  create_time: number
+}
+
+export interface Coupon {
+  id: number
+  member_id: number
+  /** face value in yuan */
+  price: number
+  /** coins taken off an album price */
+  currency: number
+  min_currency: number
+  day: number
+  text: string
+  end_date: string
+}
+
+export interface RechargePackage { id: number; price: number; currency: number }
+export interface WalletAccount { member_id: number; currency: number }
+/** type 100 recharge, 200 spending */
+export interface CurrencyLog { id: number; member_id: number; type: number; currency: number; price: number; title: string; create_time: number }
+
+export interface Db {
+  members: Member[]
+  /** login token → member id */
+  tokens: Record<string, number>
+  member_follows: MemberFollow[]
+  /** last SMS code sent to each phone */
+  sms: Record<string, { code: string; time: number }>
+  album_categories: Category[]
+  albums: Album[]
+  tracks: Track[]
+  album_purchases: AlbumPurchase[]
+  album_subscriptions: AlbumSubscription[]
+  tags: TopicTag[]
+  posts: Post[]
+  post_likes: Array<{ member_id: number; topic_id: number }>
+  tag_follows: Array<{ member_id: number; tag_id: number }>
+  articles: Article[]
+  tips: Tip[]
+  tip_purchases: Array<{ member_id: number; tip_id: number; create_time: number }>
+  video_categories: Category[]
+  videos: Video[]
+  coupons: Coupon[]
+  share_coupons: Array<Omit<Coupon, 'member_id'>>
+  wallet: {
+    currency_name: string
+    currency_rate: number
+    prices: RechargePackage[]
+    accounts: WalletAccount[]
+    logs: CurrencyLog[]
+  }
+}
+
+const DATA_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'data')
+
+// WAV of 8 kHz mono 16-bit: 16000 bytes a second after a 44-byte header.
+export function wavSize(seconds: number): number {
+  return 44 + Math.round(seconds * 8000) * 2
+}
+
+function read<T>(name: string): T {
+  return JSON.parse(readFileSync(join(DATA_DIR, name), 'utf8')) as T
+}
+
+interface AlbumFile extends Album {
+  track_seconds: number
+  /** the first N tracks are free to play */
+  free_tracks: number
+  tracks: string[]
+}
+
+// Tracks are listed by title in the data file; ids are album id × 1000 + number,
+// one day apart, so that order by time and order by number agree.
+function expandTracks(a: AlbumFile): Track[] {
+  return a.tracks.map((title, i) => ({
+    id: a.id * 1000 + i + 1,
+    album_id: a.id,
+    title,
+    sort: i + 1,
+    src: `/media/track/${a.id * 1000 + i + 1}.wav`,
+    duration: a.track_seconds,
+    file_size: wavSize(a.track_seconds),
+    status: 1,
+    is_free: i < a.free_tracks ? 1 : 0,
+    play_num: 100 + ((a.id * 37 + i * 53) % 900),
+    currency: a.price > 0 && i >= a.free_tracks ? a.price : 0,
+    create_time: a.create_time + i * 86400,
+  }))
+}
+
+/** A fresh copy of the seeded state, read from the data files. */
+export function loadSeed(): Db {
+  const m = read<{ members: Member[]; follows: MemberFollow[] }>('members.json')
+  const al = read<{ categories: Category[]; albums: AlbumFile[]; purchases: AlbumPurchase[]; subscriptions: AlbumSubscription[] }>('albums.json')
+  const po = read<{ tags: TopicTag[]; posts: Post[]; likes: Db['post_likes']; tag_follows: Db['tag_follows'] }>('posts.json')
+  const ar = read<{ articles: Article[] }>('articles.json')
+  const ti = read<{ tips: Tip[]; purchases: Db['tip_purchases'] }>('tips.json')
+  const vi = read<{ categories: Category[]; videos: Array<Omit<Video, 'src'>> }>('videos.json')
+  const co = read<{ coupons: Coupon[]; share_coupons: Db['share_coupons'] }>('coupons.json')
+  const wallet = read<Db['wallet']>('wallet.json')
+
+  const albums: Album[] = al.albums.map(({ tracks: _t, track_seconds: _s, free_tracks: _f, ...album }) => album)
+  return {
+    members: m.members,
+    tokens: Object.fromEntries(m.members.map((x) => [x.token, x.id])),
+    member_follows: m.follows,
+    sms: {},
+    album_categories: al.categories,
+    albums,
+    tracks: al.albums.flatMap(expandTracks),
+    album_purchases: al.purchases,
+    album_subscriptions: al.subscriptions,
+    tags: po.tags,
+    posts: po.posts,
+    post_likes: po.likes,
+    tag_follows: po.tag_follows,
+    articles: ar.articles,
+    tips: ti.tips,
+    tip_purchases: ti.purchases,
+    video_categories: vi.categories,
+    videos: vi.videos.map((v) => ({ ...v, src: `/media/video/${v.id}.wav` })),
+    coupons: co.coupons,
+    share_coupons: co.share_coupons,
+    wallet,
+  }
+}
