@@ -13,6 +13,7 @@ const routes: RouteTable = {
   'api.test/sms': (ctx) => ok({ code: sendSmsCode(ctx, String(ctx.params.phone)) }),
   'api.test/boom': () => { throw new Error('exploded') },
   'api.test/rename': (ctx) => { ctx.db.members[0].nickname = '改过的名字'; return ok(true) },
+  '__demo/extra': (ctx) => ok({ member: ctx.member()?.id ?? null }),
 }
 
 let dir: string
@@ -243,6 +244,12 @@ describe('test routes', () => {
     const log = server.logLines.join('\n')
     expect(log).toContain('/api.test/me?token=***&x=1')
     expect(log).not.toMatch(/demo-token-100[23]/)
+  })
+
+  it('answers test routes of route files under /__demo/ without recording them', async () => {
+    expect((await call('/__demo/extra', { json: { token: 'demo-token-1002' } })).body.data).toEqual({ member: 1002 })
+    expect((await call('/__demo/unknown')).body.code).toBe(0)
+    expect((await call('/__demo/requests')).body.data).toEqual([])
   })
 
   it('logs an SMS code when sent and hands it out by phone', async () => {

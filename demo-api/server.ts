@@ -67,6 +67,7 @@ export interface DemoServer {
   close(): Promise<void>
 }
 
+const BUILT_IN = new Set(['__demo/reset', '__demo/sms', '__demo/fault', '__demo/requests', '__demo/requests/clear'])
 const REQUEST_LOG_CAP = 1000
 const LOG_CAP = 5000
 
@@ -302,20 +303,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     }
     const body = parsed.fields
 
-    if (route.startsWith('__demo/')) {
+    if (BUILT_IN.has(route) || (route.startsWith('__demo/') && !table.has(route))) {
       sendJson(res, 200, demoRoute(route, query, body))
       log(`${label} (test route)`)
       return
     }
 
-    if (!api) {
+    // route files may add test routes of their own under __demo/; they are answered like API calls
+    if (!api && !route.startsWith('__demo/')) {
       if (opts.staticDir && serveStatic(req, res, opts.staticDir, pathname)) return
       sendText(res, 404, opts.staticDir ? 'Not found' : 'Not found (this server serves no app)')
       return
     }
 
     const headers = headerRecord(req.headers)
-    state.requests.push({
+    if (api) state.requests.push({
       time: Date.now(),
       method,
       path: pathname,
@@ -327,7 +329,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     })
     if (state.requests.length > REQUEST_LOG_CAP) state.requests.splice(0, state.requests.length - REQUEST_LOG_CAP)
 
-    const fault = takeFault(route, true)
+    const fault = api ? takeFault(route, true) : null
     if (fault && (await applyFault(fault, res, label))) return
     if (closing) return
 
