@@ -1,0 +1,182 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { startServer, type DemoServer, type FaultKind, type ReceivedRequest } from '../demo-api/server'
+import type { Envelope } from '../demo-api/lib'
+import { FIXTURE_DIST } from './global-setup'
+
+export type { Page } from 'playwright-core'
+export type { FaultKind, ReceivedRequest } from '../demo-api/server'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+export const DIST = join(ROOT, 'dist')
+
+/** The phone the flows run on. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+}
+
+const CHROMIUM_ARGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-default-apps',
+  '--disable-sync',
+  '--disable-domain-reliability',
+  '--metrics-recording-only',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-dev-shm-usage',
+]
+
+export interface FaultOptions {
+  kind: FaultKind
+  /** how many replies fail; 1 by default, 0 clears every pending fault */
+  count?: number
+  /** part of the API path to wait for, e.g. "api.album/detail"; without it the next API calls fail */
+  path?: string
+  /** for "slow": the delay, 65 s by default (longer than the app's time-out) */
+  delayMs?: number
+}
+
+export interface DemoApiControl {
+  /** what the API received whose path contains `pathPart` (case and extra "/" ignored), oldest first; tokens masked */
+  received(pathPart?: string): Promise<ReceivedRequest[]>
+  fault(o: FaultOptions): Promise<void>
+  /** the last SMS code "sent" to `phone`; "" when none */
+  sms(phone: string): Promise<string>
+  /** restores the seed and forgets requests and faults */
+  reset(): Promise<void>
+  clearReceived(): Promise<void>
+}
+
+export interface NewPageOptions {
+  /** localStorage values written before the app loads, as the platform stores them */
+  storage?: Record<string, unknown>
+  /** overrides of the phone's context options (user agent, viewport, ...) */
+  context?: BrowserContextOptions
+}
+
+export interface AppSession {
+  url: string
+  server: DemoServer
+  browser: Browser
+  /** a fresh phone (own storage) opened at `${url}/#${hashPath}` */
+  newPage(hashPath?: string, opts?: NewPageOptions): Promise<Page>
+  api: DemoApiControl
+  close(): Promise<void>
+}
+
+async function control<T>(url: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(url + path, body === undefined ? { method: 'GET' } : {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
+  })
+  const reply = (await res.json()) as Envelope<T>
+  if (reply.code !== 1) throw new Error(`demo API ${path}: ${reply.msg}`)
+  return reply.data
+}
+
+function demoApiControl(url: string): DemoApiControl {
+  return {
+    received: (pathPart = '') => control<ReceivedRequest[]>(url, `/__demo/requests?path=${encodeURIComponent(pathPart)}`),
+    async fault(o) {
+      await control(url, '/__demo/fault', { count: 1, ...o })
+    },
+    async sms(phone) {
+      const res = await fetch(`${url}/__demo/sms?phone=${encodeURIComponent(phone)}`)
+      const reply = (await res.json()) as Envelope<{ code: string } | null>
+      return reply.code === 1 && reply.data ? reply.data.code : ''
+    },
+    async reset() {
+      await control(url, '/__demo/reset', {})
+    },
+    async clearReceived() {
+      await control(url, '/__demo/requests/clear', {})
+    },
+  }
+}
+
+// Runs in the page before any of its scripts, once per tab: a reload keeps what the app wrote since.
+function presetStorage(entries: Array<[string, string]>): void {
+  if (sessionStorage.getItem('__e2e_preset__')) return
+  for (const [key, text] of entries) localStorage.setItem(key, text)
+  sessionStorage.setItem('__e2e_preset__', '1')
+}
+
+/** Starts this test file's own demo API (fresh seed) on a free port and a headless Chromium. */
+export async function startApp(): Promise<AppSession> {
+  const server = await startServer({
+    quiet: !process.env.E2E_VERBOSE,
+    staticDir: DIST,
+    fixtureDir: existsSync(FIXTURE_DIST) ? FIXTURE_DIST : undefined,
+  })
+  let browser: Browser
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: CHROMIUM_ARGS,
+    })
+  } catch (err) {
+    await server.close()
+    throw err
+  }
+  const contexts = new Set<BrowserContext>()
+
+  return {
+    url: server.url,
+    server,
+    browser,
+    api: demoApiControl(server.url),
+    async newPage(hashPath, opts = {}) {
+      const context = await browser.newContext({ ...PHONE, ...opts.context })
+      contexts.add(context)
+      context.on('close', () => contexts.delete(context))
+      if (opts.storage) {
+        const entries = Object.entries(opts.storage).map(([k, v]): [string, string] => [k, JSON.stringify({ t: 'v', v })])
+        await context.addInitScript(presetStorage, entries)
+      }
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (err) => errors.push(err.message))
+      pageErrorsOf.set(page, errors)
+      await page.goto(hashPath === undefined ? `${server.url}/` : `${server.url}/#${hashPath}`)
+      return page
+    },
+    async close() {
+      await Promise.all([...contexts].map((c) => c.close().catch(() => undefined)))
+      await browser.close().catch(() => undefined)
+      await server.close()
+    },
+  }
+}
+
+const pageErrorsOf = new WeakMap<Page, string[]>()
+
+/** Uncaught errors the page has thrown so far. */
+export function pageErrors(page: Page): string[] {
+  return pageErrorsOf.get(page) || []
+}
+
+/** Taps the first visible element whose text is exactly `text` (pages below the top one are hidden). */
+export async function tapText(page: Page, text: string, opts: { timeout?: number } = {}): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap({ timeout: opts.timeout ?? 5000 })
+}
+
+/** The text of the toast on screen, waiting for one to show. */
+export async function toastText(page: Page, opts: { timeout?: number } = {}): Promise<string> {
+  const toast = page.locator('.van-toast__text').filter({ visible: true }).last()
+  await toast.waitFor({ state: 'visible', timeout: opts.timeout ?? 5000 })
+  return ((await toast.textContent()) || '').trim()
+}
+
+/** Reads a localStorage value as the platform stored it ("" when never written). */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key)
+  return text === null ? '' : (JSON.parse(text) as { v: unknown }).v
+}
