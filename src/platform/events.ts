@@ -2,6 +2,8 @@
 type Listener = (payload?: any) => void
 
 const listeners = new Map<string, Set<Listener>>()
+// a `once` listener is kept wrapped; `off` with the caller's own function must still find it
+const wrapped = new WeakMap<Listener, Listener>()
 
 export function on(name: string, fn: Listener): void {
   let set = listeners.get(name)
@@ -11,8 +13,16 @@ export function on(name: string, fn: Listener): void {
 
 /** Without `fn`, every listener of `name` is removed. */
 export function off(name: string, fn?: Listener): void {
-  if (!fn) listeners.delete(name)
-  else listeners.get(name)?.delete(fn)
+  if (!fn) {
+    listeners.delete(name)
+    return
+  }
+  const set = listeners.get(name)
+  if (!set) return
+  for (const l of [...set]) {
+    if (l === fn || wrapped.get(l) === fn) set.delete(l)
+  }
+  if (!set.size) listeners.delete(name)
 }
 
 export function once(name: string, fn: Listener): void {
@@ -20,6 +30,7 @@ export function once(name: string, fn: Listener): void {
     off(name, wrap)
     fn(payload)
   }
+  wrapped.set(wrap, fn)
   on(name, wrap)
 }
 

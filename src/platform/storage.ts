@@ -26,9 +26,11 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   const text = backing().getItem(key)
   if (text === null) return ''
   const env = JSON.parse(text) as Envelope
-  if (!env || typeof env !== 'object' || env.t !== 'v' || !('v' in env)) {
+  if (!env || typeof env !== 'object' || env.t !== 'v') {
     throw new Error(`storage: unreadable value under "${key}"`)
   }
+  // JSON has no undefined: a key set to undefined was written without "v"
+  if (!('v' in env)) return ''
   return env.v as T
 }
 

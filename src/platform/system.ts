@@ -1,0 +1,101 @@
+// What the app asks of the device, answered from the browser.
+
+export type OsName = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  osName: OsName
+  platform: OsName
+  /** px; the top safe-area inset, 0 in a browser that has none */
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  /** px; the browser's viewport is the app's whole screen */
+  screenWidth: number
+  screenHeight: number
+  /** px; the bottom safe-area inset */
+  safeAreaBottom: number
+}
+
+function osName(): OsName {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent || ''
+  if (/Android/i.test(ua)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+// env(safe-area-inset-*) cannot be read from script, so an invisible probe is measured.
+function safeAreaInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 }
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)'
+  document.body.appendChild(probe)
+  try {
+    const style = window.getComputedStyle(probe)
+    return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 }
+  } finally {
+    probe.remove()
+  }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const os = osName()
+  const inset = safeAreaInsets()
+  const width = window.innerWidth
+  const height = window.innerHeight
+  return {
+    osName: os,
+    platform: os,
+    statusBarHeight: inset.top,
+    windowWidth: width,
+    windowHeight: height,
+    // sheets and lists are sized from the screen height; a desktop monitor's height would put them off the window
+    screenWidth: width,
+    screenHeight: height,
+    safeAreaBottom: inset.bottom,
+  }
+}
+
+/** 750 rpx fill the window width; a window wider than 960 px lays out as a 375 px phone, as the styles do. */
+export function rpx2px(rpx: number): number {
+  const width = window.innerWidth
+  const layoutWidth = width > 960 ? 375 : width
+  return (Number(rpx) * layoutWidth) / 750
+}
+
+/** Resolves true when the text reached the clipboard. */
+export async function setClipboardData(text: string): Promise<boolean> {
+  const value = String(text ?? '')
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(value)
+      return true
+    }
+  } catch {
+    // not allowed here (no secure context, no permission): the older way may still work
+  }
+  return copyBySelection(value)
+}
+
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0;font-size:16px'
+  document.body.appendChild(area)
+  try {
+    area.select()
+    area.setSelectionRange(0, text.length)
+    return typeof document.execCommand === 'function' && document.execCommand('copy') === true
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+/** A phone app can go to the background and keep running; a browser page cannot. */
+export function moveTaskToBack(): void {
+  console.info('system: moveTaskToBack is not available in a browser')
+}
