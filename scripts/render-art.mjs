@@ -1,0 +1,47 @@
+// Renders the SVG artwork under art/ to the PNG files the app names under src/static/.
+// The PNGs are committed, so a build never needs this; run it after changing a drawing:
+//   node scripts/render-art.mjs
+// Uses the headless Chromium the browser tests use (/usr/bin/chromium or CHROMIUM_PATH).
+import { readFileSync, mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const GREY = '#9a9a9a'
+const ORANGE = '#f6803f'
+
+// src: drawing under art/; out: file under src/static/; size in px; color fills `currentColor`
+const ART = [
+  ...['home', 'record', 'discovery', 'member'].flatMap((name) => [
+    { src: `tabbar/${name}.svg`, out: `tabbar/icon_${name}.png`, width: 96, height: 96, color: GREY },
+    { src: `tabbar/${name}_c.svg`, out: `tabbar/icon_${name}_c.png`, width: 96, height: 96, color: ORANGE },
+  ]),
+  // the platform tab bar's settings name the member icons under static/tab
+  { src: 'tabbar/member.svg', out: 'tab/icon_member.png', width: 96, height: 96, color: GREY },
+  { src: 'tabbar/member_c.svg', out: 'tab/icon_member_c.png', width: 96, height: 96, color: ORANGE },
+  { src: 'tabbar/uplayed.svg', out: 'tabbar/uplayed.png', width: 176, height: 176 },
+  { src: 'images/empty-img.svg', out: 'images/record/empty-img.png', width: 320, height: 240 },
+  { src: 'images/logo.svg', out: 'login/logo.png', width: 200, height: 200 },
+]
+
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const browser = await chromium.launch({ executablePath, headless: true })
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const item of ART) {
+    const svg = readFileSync(join(ROOT, 'art', item.src), 'utf8')
+    await page.setViewportSize({ width: item.width, height: item.height })
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">` +
+      `<div id="art" style="width:${item.width}px;height:${item.height}px;color:${item.color || '#000'}">${svg}</div>` +
+      `<style>#art svg{display:block;width:100%;height:100%}</style></body></html>`,
+    )
+    const out = join(ROOT, 'src/static', item.out)
+    mkdirSync(dirname(out), { recursive: true })
+    await page.locator('#art').screenshot({ path: out, omitBackground: true })
+    console.log(`${item.src} -> src/static/${item.out}`)
+  }
+} finally {
+  await browser.close()
+}
