@@ -1,0 +1,12 @@
+/** A record from a value that is one or from its JSON text; null for anything else (lists too). */
+export function readRecord(value: unknown): Record<string, unknown> | null {
+  let v = value
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return null
+    }
+  }
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+}

@@ -1,0 +1,104 @@
+import dayjs from 'dayjs'
+import { setNavigationBarColor } from '@/platform/router'
+
+/** Input text without surrounding blanks; anything that is not text becomes "". */
+export function trim(text: unknown): string {
+  if (typeof text === 'string') return text.trim()
+  if (typeof text === 'number') return String(text)
+  return ''
+}
+
+/**
+ * Status-bar style of the top page: true for a light page (dark text), false for a coloured
+ * header (white text). Only the foreground changes; the page keeps its own bar background.
+ */
+export function setBarColor(flag: boolean): void {
+  setNavigationBarColor({ frontColor: flag ? '#000000' : '#ffffff', backgroundColor: '' })
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** Seconds (number or numeric text, fractions floored) as "mm:ss", or "h:mm:ss" from one hour. */
+export function formatDuration(seconds: unknown): string {
+  const n = typeof seconds === 'number'
+    ? seconds
+    : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : NaN
+  if (!Number.isFinite(n) || n < 0) return '00:00'
+  const total = Math.floor(n)
+  const h = Math.floor(total / 3600)
+  const m = Math.floor((total % 3600) / 60)
+  const s = total % 60
+  return h > 0 ? `${h}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`
+}
+
+const pending = new Map<() => unknown, ReturnType<typeof setTimeout>>()
+
+/**
+ * Runs `fn` once `ms` after the last of a burst of calls with the same `fn`.
+ * Most call sites hand over what their handler returned rather than a function; that does nothing.
+ */
+export function debounce(fn: unknown, ms = 500): void {
+  if (typeof fn !== 'function') return
+  const run = fn as () => unknown
+  const timer = pending.get(run)
+  if (timer !== undefined) clearTimeout(timer)
+  pending.set(run, setTimeout(() => {
+    pending.delete(run)
+    run()
+  }, ms))
+}
+
+// The server sends Unix seconds; anything below this is taken as seconds, not milliseconds.
+const MS_THRESHOLD = 1e12
+
+function toMillis(time: unknown): number {
+  if (typeof time === 'number') return time < MS_THRESHOLD ? time * 1000 : time
+  if (time instanceof Date) return time.getTime()
+  if (typeof time === 'string') {
+    const text = time.trim()
+    if (!text) return NaN
+    if (/^\d+(\.\d+)?$/.test(text)) return toMillis(Number(text))
+    const d = dayjs(text)
+    return d.isValid() ? d.valueOf() : NaN
+  }
+  return NaN
+}
+
+const MINUTE = 60
+const HOUR = 3600
+const DAY = 86400
+const MONTH = 30 * DAY
+const YEAR = 365 * DAY
+
+/**
+ * Relative text of a time in Unix seconds, milliseconds or a date text; "" when unreadable.
+ * Callers pass false as the second argument: the text stays relative however old the time is.
+ */
+export function timeFrom(time: unknown, _withDate: false = false): string {
+  const ms = toMillis(time)
+  if (!Number.isFinite(ms)) return ''
+  // a time slightly ahead of this clock still reads as "just now"
+  const diff = Math.max(0, Math.floor((Date.now() - ms) / 1000))
+  if (diff < MINUTE) return '刚刚'
+  if (diff < HOUR) return `${Math.floor(diff / MINUTE)}分钟前`
+  if (diff < DAY) return `${Math.floor(diff / HOUR)}小时前`
+  if (diff < MONTH) return `${Math.floor(diff / DAY)}天前`
+  if (diff < YEAR) return `${Math.floor(diff / MONTH)}个月前`
+  return `${Math.floor(diff / YEAR)}年前`
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (Object.prototype.toString.call(value) !== '[object Object]') return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === null || proto === Object.prototype
+}
+
+/** Number of own keys of a plain record; 0 for anything else. */
+export function getObjLength(record: unknown): number {
+  return isPlainRecord(record) ? Object.keys(record).length : 0
+}
+
+export const _tool = Object.freeze({ trim, setBarColor, formatDuration, debounce, timeFrom, getObjLength })
+export default _tool
