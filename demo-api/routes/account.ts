@@ -186,7 +186,7 @@ const editInfo = (ctx: Ctx) => {
     if (!NICKNAME.test(nickname)) return fail(MSG.nickname)
     changes.nickname = nickname
   }
-  if (ctx.params.intro !== undefined) changes.intro = text(ctx.params.intro).slice(0, 100)
+  if (ctx.params.intro !== undefined) changes.intro = text(ctx.params.intro).slice(0, 200)
   if (ctx.params.avatar !== undefined && text(ctx.params.avatar)) changes.avatar = text(ctx.params.avatar)
   if (!Object.keys(changes).length) return fail(MSG.nothing)
   Object.assign(member, changes)
