@@ -7,6 +7,7 @@ import { openSignInPage, topPageForLog } from '@/common/utils/sign-in'
 import { maskToken } from '@/common/utils/url'
 import { readRecord } from '@/common/utils/record'
 import { SET_LOGIN_OUT } from '@/store/mutation-types'
+import { bindApiClient } from '@/store/actions/client'
 import { store as appStore } from '@/store'
 import { baseUrl } from './base'
 
@@ -216,6 +217,8 @@ export function createApiClient(store: ClientStore): ApiClient {
       }
     },
   }
+  // the store's actions post through the client of their own store
+  bindApiClient(store, client)
   return client
 }
 

@@ -1,0 +1,20 @@
+// The one record through which pages and components reach the shared modules and models.
+// Each member is the module itself, shared by everyone who imports it.
+import config from '@/common/config/config'
+import helper from '@/common/utils/helper'
+import * as storage from '@/common/utils/storage'
+import request from '@/common/utils/request'
+import album from '@/common/model/album'
+import user from '@/common/model/user'
+
+export const services = Object.freeze({
+  config,
+  helper,
+  user,
+  album,
+  storage,
+  request,
+})
+
+export type Services = typeof services
+export default services

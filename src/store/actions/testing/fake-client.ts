@@ -1,0 +1,81 @@
+// A request client for action tests: records every call and answers per path, at once or when
+// the test says so.
+import { clearStorageSync } from '@/platform/storage'
+import { set_Uid } from '@/common/utils/storage'
+import { createAppStore, type AppStore } from '@/store'
+import type { RequestOptions } from '@/common/config/requestConfig'
+import { bindApiClient, type ActionClient } from '../client'
+
+export interface SentCall {
+  path: string
+  body: Record<string, unknown> | undefined
+  options: RequestOptions | undefined
+}
+
+interface Deferred {
+  resolve(data: unknown): void
+  reject(failure: unknown): void
+}
+
+export const REFUSAL = Object.freeze({ code: 0 as const, msg: '操作失败' })
+export const NETWORK_FAILURE = Object.freeze({ code: 0 as const, msg: '网络错误，请检查一下网络', network: true as const })
+
+export function fakeClient() {
+  const calls: SentCall[] = []
+  const answers = new Map<string, () => Promise<unknown>>()
+  let otherwise: (path: string) => Promise<unknown> = (path) => Promise.resolve({ reply: path })
+  const client: ActionClient = {
+    post(path, body, options) {
+      calls.push({ path, body, options })
+      const answer = answers.get(path)
+      return (answer ? answer() : otherwise(path)) as Promise<any>
+    },
+  }
+  return {
+    client,
+    calls,
+    /** Every later call of `path` completes with `data`. */
+    answer(path: string, data: unknown) {
+      answers.set(path, () => Promise.resolve(data))
+    },
+    /** Every later call of `path` fails with `failure`. */
+    fail(path: string, failure: unknown) {
+      answers.set(path, () => Promise.reject(failure))
+    },
+    /** Every later call of a path not answered otherwise fails with `failure`. */
+    failAll(failure: unknown) {
+      otherwise = () => Promise.reject(failure)
+    },
+    /** Later calls of `path` wait; the returned list holds one handle per call, in order. */
+    hold(path: string): Deferred[] {
+      const held: Deferred[] = []
+      answers.set(path, () => new Promise((resolve, reject) => held.push({ resolve, reject })))
+      return held
+    },
+  }
+}
+
+export type FakeClient = ReturnType<typeof fakeClient>
+
+/**
+ * A fresh store over cleared storage holding `token` (and what `seed` writes before the store
+ * reads it), posting through a fake client.
+ */
+export function actionStore(token = 'tok-1', seed?: () => void): { store: AppStore; fake: FakeClient; commits: Array<[string, unknown]> } {
+  clearStorageSync()
+  set_Uid(token)
+  seed?.()
+  const store = createAppStore()
+  const fake = fakeClient()
+  bindApiClient(store, fake.client)
+  const commits: Array<[string, unknown]> = []
+  store.subscribe((mutation) => {
+    commits.push([mutation.type, mutation.payload])
+  })
+  return { store, fake, commits }
+}
+
+/** Lets every settled reply run its handlers. */
+export function flush(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0))
+}
