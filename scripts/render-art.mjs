@@ -23,6 +23,16 @@ const ART = [
   { src: 'tabbar/uplayed.svg', out: 'tabbar/uplayed.png', width: 176, height: 176 },
   { src: 'images/empty-img.svg', out: 'images/record/empty-img.png', width: 320, height: 240 },
   { src: 'images/logo.svg', out: 'login/logo.png', width: 200, height: 200 },
+  // member centre
+  ...[
+    ['bought', 'mine_n1'], ['subscribe', 'mine_n2'], ['history', 'mine_n3'], ['download', 'mine_n4'],
+    ['wallet', 'mine_money'], ['order', 'mine_order'], ['group', 'mine_dy'], ['gift', 'mine_gift'], ['service', 'mine_kefu'],
+  ].map(([src, out]) => ({ src: `member/${src}.svg`, out: `images/member/${out}.png`, width: 96, height: 96, color: ORANGE })),
+  { src: 'member/message.svg', out: 'images/member/mine_message.png', width: 88, height: 88, color: '#ffffff' },
+  { src: 'member/setup.svg', out: 'images/member/mine_set_up.png', width: 88, height: 88, color: '#ffffff' },
+  { src: 'member/avatar.svg', out: 'images/member/avatar_img.png', width: 240, height: 240 },
+  { src: 'member/avatar.svg', out: 'images/avatar/avatar.png', width: 120, height: 120 },
+  { src: 'images/logo.svg', out: 'logo_72.png', width: 720, height: 720 },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'

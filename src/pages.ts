@@ -4,6 +4,18 @@ import type {
 
 // One line per built page. A route without a module stays in the table and the router refuses to open it.
 export const pageModules: Record<string, PageLoader> = {
+  '/pages/member/index': () => import('./pages/member/index.vue'),
+  '/pages/member/setup': () => import('./pages/member/setup.vue'),
+  '/pages/member/account': () => import('./pages/member/account.vue'),
+  '/pages/member/personal-data': () => import('./pages/member/personal-data.vue'),
+  '/pages/member/edit-intro': () => import('./pages/member/edit-intro.vue'),
+  '/pages/member/edit-phone': () => import('./pages/member/edit-phone.vue'),
+  '/pages/member/edit-pwd': () => import('./pages/member/edit-pwd.vue'),
+  '/pages/member/retrievePwd': () => import('./pages/member/retrievePwd.vue'),
+  '/pages/member/feedback': () => import('./pages/member/feedback.vue'),
+  '/pages/member/reward': () => import('./pages/member/reward.vue'),
+  '/pages/login/forgetPwd': () => import('./pages/login/forgetPwd.vue'),
+  '/pages/login/retrievePwd': () => import('./pages/login/retrievePwd.vue'),
 }
 
 export interface AppSettings {
