@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type DemoServer } from '../server'
+
+let server: DemoServer
+
+async function api(path: string, body: Record<string, unknown> = {}, token = 'demo-token-1001') {
+  const res = await fetch(`${server.url}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8', Authorization: token },
+    body: JSON.stringify(body),
+  })
+  return res.json() as Promise<{ code: number; msg: string; data: any }>
+}
+
+beforeAll(async () => {
+  server = await startServer({ quiet: true })
+})
+
+afterEach(async () => {
+  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+})
+
+afterAll(async () => {
+  await server.close()
+})
+
+describe('album routes', () => {
+  it.each([
+    ['a guest', '', 0],
+    ['a member who has not bought it', 'demo-token-1001', 0],
+    ['the member who bought it', 'demo-token-1002', 1],
+  ])('a paid album for %s (token %j) has auth %i and locked tracks without address', async (_case, token, auth) => {
+    const detail = await api('api.album/detail', { id: 2 }, token)
+    expect(detail).toMatchObject({ code: 1, data: { id: 2, auth, currency: 30, member: { id: 1002 } } })
+
+    const tracks = (await api('api.Album/mediaList', { album_id: 2, page: 1, order: 'asc' }, token)).data.data
+    const locked = tracks.filter((t: { src: string }) => t.src === '').map((t: { sort: number }) => t.sort)
+    expect(locked).toEqual(auth ? [] : [3, 4, 5, 6, 7, 8])
+  })
+
+  it('pages the tracks in either order', async () => {
+    const asc = (await api('api.Album/mediaList', { album_id: 3, page: 3, order: 'asc' })).data
+    const desc = (await api('api.Album/mediaList', { album_id: 3, page: 1, order: 'desc' })).data
+
+    expect(asc).toMatchObject({ current_page: 3, per_page: 10, last_page: 3, total: 30 })
+    expect(asc.data.map((t: { sort: number }) => t.sort)).toEqual([21, 22, 23, 24, 25, 26, 27, 28, 29, 30])
+    expect(desc.data[0].sort).toBe(30)
+  })
+
+  it('a stale token is answered -1 also where a guest may read', async () => {
+    expect(await api('api.album/detail', { id: 1 }, 'stale')).toMatchObject({ code: -1 })
+  })
+
+  it('subscribing toggles, and shows in the detail and the subscription list', async () => {
+    expect((await api('api.album/follow', { album_id: 3 })).data.is_follow).toBe(1)
+    expect((await api('api.album/detail', { id: 3 })).data).toMatchObject({ is_follow: 1, follow_num: 1 })
+    const list = (await api('api.album/followList', { page: 1 })).data.data
+    expect(list.map((s: { album_id: number }) => s.album_id)).toEqual([3, 1])
+
+    expect((await api('api.album/follow', { album_id: 3 })).data.is_follow).toBe(0)
+    expect((await api('api.album/detail', { id: 3 })).data.is_follow).toBe(0)
+  })
+})
+
+describe('community routes', () => {
+  it('a like toggles and moves the count', async () => {
+    const liked = await api('api.Topic/like', { topic_id: 2 })
+    const unliked = await api('api.Topic/like', { topic_id: 2 })
+
+    expect(liked.data).toEqual({ topic_id: 2, is_like: 1, like: 13 })
+    expect(unliked.data).toEqual({ topic_id: 2, is_like: 0, like: 12 })
+  })
+
+  it('a member follow toggles both counts; following oneself is refused', async () => {
+    const fans = () => server.state.db.members.find((m) => m.id === 1003)!.fans_num
+    const before = fans()
+
+    expect((await api('api.member/follow', { follow_id: 1003 }, 'demo-token-1002')).data.is_follow).toBe(1)
+    expect(fans()).toBe(before + 1)
+    expect((await api('api.member/follow', { follow_id: 1003 }, 'demo-token-1002')).data.is_follow).toBe(0)
+    expect(fans()).toBe(before)
+    expect(await api('api.member/follow', { follow_id: 1002 }, 'demo-token-1002')).toMatchObject({ code: 0 })
+  })
+
+  it('a tag follow shows in the tag detail, the hot tags and the followed tags', async () => {
+    await api('api.TopicTagFollow/follow', { topic_tag_id: 2 })
+
+    expect((await api('api.TopicTags/detail', { tag: '欧冠之夜' })).data.is_follow).toBe(1)
+    const hot = (await api('api.TopicTags/hotTags', { num: 20 })).data
+    expect(hot.find((t: { id: number }) => t.id === 2).is_follow).toBe(1)
+    const followed = (await api('api.TopicTagFollow/index', { num: 4 })).data
+    expect(followed.map((t: { tag_name: string }) => t.tag_name)).toEqual(['英超', '欧冠之夜'])
+  })
+
+  it('a tag page lists its posts newest first or by likes, each with topic_id', async () => {
+    const byNew = (await api('api.TopicTags/topicList', { tag: '英超', page: 1, orderby: 'new' })).data.data
+    const byHot = (await api('api.TopicTags/topicList', { tag: '英超', page: 1, orderby: 'hot' })).data.data
+
+    expect(byNew.map((p: { topic_id: number }) => p.topic_id)).toEqual([2, 4])
+    expect(byHot.map((p: { id: number }) => p.id)).toEqual([4, 2])
+    expect((await api('api.TopicTags/topicList', { tag: '新话题', page: 1 })).data.total).toBe(0)
+  })
+
+  it('the tag categories answer the token sent as uid', async () => {
+    const res = await fetch(`${server.url}/api.TopicTags/index`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: 'demo-token-1001' }),
+    })
+    const categories = (await res.json()).data
+    expect(categories[0]).toMatchObject({ name: '联赛', tag: [{ name: '英超', is_follow: 1 }, { name: '中超观察', is_follow: 0 }] })
+  })
+})
