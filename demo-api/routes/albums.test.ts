@@ -1,29 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type DemoServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing'
 
-let server: DemoServer
-
-async function api(path: string, body: Record<string, unknown> = {}, token = 'demo-token-1001') {
-  const res = await fetch(`${server.url}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8', Authorization: token },
-    body: JSON.stringify(body),
-  })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
-
-beforeAll(async () => {
-  server = await startServer({ quiet: true })
-})
-
-afterEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
+const demo = useDemoServer()
+const api = demo.api
 
 describe('album routes', () => {
   it.each([
@@ -73,7 +53,7 @@ describe('community routes', () => {
   })
 
   it('a member follow toggles both counts; following oneself is refused', async () => {
-    const fans = () => server.state.db.members.find((m) => m.id === 1003)!.fans_num
+    const fans = () => demo.server.state.db.members.find((m) => m.id === 1003)!.fans_num
     const before = fans()
 
     expect((await api('api.member/follow', { follow_id: 1003 }, 'demo-token-1002')).data.is_follow).toBe(1)
@@ -103,7 +83,7 @@ describe('community routes', () => {
   })
 
   it('the tag categories answer the token sent as uid', async () => {
-    const res = await fetch(`${server.url}/api.TopicTags/index`, {
+    const res = await fetch(`${demo.server.url}/api.TopicTags/index`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ uid: 'demo-token-1001' }),

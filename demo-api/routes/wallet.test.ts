@@ -1,34 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type DemoServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing'
 import { rechargeOrders } from './demo-payment'
 
-let server: DemoServer
-
-async function api(path: string, body: Record<string, unknown> = {}, token = 'demo-token-1001') {
-  const res = await fetch(`${server.url}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8', Authorization: token },
-    body: JSON.stringify(body),
-  })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
+const demo = useDemoServer()
+const api = demo.api
 
 function balance(memberId: number) {
-  return server.state.db.wallet.accounts.find((a) => a.member_id === memberId)?.currency
+  return demo.server.state.db.wallet.accounts.find((a) => a.member_id === memberId)?.currency
 }
-
-beforeAll(async () => {
-  server = await startServer({ quiet: true })
-})
-
-afterEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
 
 describe('album purchase', () => {
   it('takes the price off the balance once, unlocks the album and lists the order with its spending record', async () => {
@@ -48,7 +28,7 @@ describe('album purchase', () => {
   })
 
   it('as a plain GET with the token in the query', async () => {
-    const res = await fetch(`${server.url}/api.AlbumPay/pay?token=demo-token-1002&album_id=5`)
+    const res = await fetch(`${demo.server.url}/api.AlbumPay/pay?token=demo-token-1002&album_id=5`)
     expect(await res.json()).toMatchObject({ code: 1 })
   })
 
@@ -57,10 +37,10 @@ describe('album purchase', () => {
     ['a free album', 1, 'demo-token-1002'],
     ['an unknown album', 99, 'demo-token-1002'],
   ])('is refused for %s, and nothing is charged', async (_case, albumId, token) => {
-    const before = server.state.db.wallet.accounts.map((a) => a.currency)
+    const before = demo.server.state.db.wallet.accounts.map((a) => a.currency)
 
     expect(await api('api.AlbumPay/pay', { album_id: albumId }, token)).toMatchObject({ code: 0 })
-    expect(server.state.db.wallet.accounts.map((a) => a.currency)).toEqual(before)
+    expect(demo.server.state.db.wallet.accounts.map((a) => a.currency)).toEqual(before)
   })
 
   it('another member cannot read an order', async () => {
@@ -72,9 +52,9 @@ describe('recharge order', () => {
   it('prices a package, less a usable coupon, and the demo payment credits its coins', async () => {
     const order = await api('api.Recharge/createOrder', { payment: 'wxpay', price: 30, coupon_id: 1 })
     expect(order).toMatchObject({ code: 1, data: { price: 25, currency: 300, member_id: 1001 } })
-    expect(rechargeOrders(server.state.db)).toHaveLength(1)
+    expect(rechargeOrders(demo.server.state.db)).toHaveLength(1)
 
-    const paid = await (await fetch(`${server.url}/__demo/pay/settle`, {
+    const paid = await (await fetch(`${demo.server.url}/__demo/pay/settle`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ orderInfo: order, provider: 'wxpay' }),
@@ -91,7 +71,7 @@ describe('recharge order', () => {
     ['another member’s coupon', { payment: 'alipay', price: 68, coupon_id: 3 }],
   ])('is refused for %s', async (_case, body) => {
     expect(await api('api.Recharge/createOrder', body)).toMatchObject({ code: 0 })
-    expect(rechargeOrders(server.state.db)).toHaveLength(0)
+    expect(rechargeOrders(demo.server.state.db)).toHaveLength(0)
   })
 })
 

@@ -3,7 +3,7 @@ import { getStorageSync } from '@/platform/storage'
 import { set_Uid } from '@/common/utils/storage'
 import { SET_LOGIN, SET_LOGIN_OUT, SET_UID, SET_USER_INFO } from '../mutation-types'
 import { accountActions } from './account'
-import { actionStore, flush, NETWORK_FAILURE, REFUSAL } from './testing/fake-client'
+import { actionStore, flush, itFailsAsTheClientFails, REFUSAL } from './testing/fake-client'
 
 const T = 'tok-1'
 const QUIET = { load: false }
@@ -36,21 +36,8 @@ describe('account, wallet and order actions', () => {
     expect(commits).toEqual([])
   })
 
-  const serverActions = Object.keys(accountActions)
-
-  it.each(serverActions.flatMap((name) => [[name, 'refusal', REFUSAL], [name, 'network failure', NETWORK_FAILURE]] as const))(
-    '%s fails with the client failure on a %s and commits nothing', async (name, _kind, failure) => {
-      const { store, fake, commits } = actionStore(T)
-      fake.failAll(failure)
-      const infoBefore = store.state.user_info
-
-      await expect(store.dispatch(name, name === 'init_user_info' ? T : {})).rejects.toBe(failure)
-
-      expect(commits).toEqual([])
-      expect(store.state.user_info).toBe(infoBefore)
-      expect(store.state.uid).toBe(T)
-    },
-  )
+  // init_user_info takes the token itself
+  itFailsAsTheClientFails(Object.keys(accountActions), (name) => (name === 'init_user_info' ? T : {}))
 })
 
 describe('init_user_info', () => {

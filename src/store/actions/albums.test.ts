@@ -4,7 +4,7 @@ import { set_play_history } from '@/common/utils/storage'
 import type { PlayHistoryEntry } from '@/common/types'
 import { SET_CURRENT_ALBUM_INFO, SET_PLAY_HISTORY } from '../mutation-types'
 import { albumActions } from './albums'
-import { actionStore, flush, NETWORK_FAILURE, REFUSAL } from './testing/fake-client'
+import { actionStore, flush, itFailsAsTheClientFails, NETWORK_FAILURE, REFUSAL } from './testing/fake-client'
 
 const T = 'tok-1'
 const QUIET = { load: false }
@@ -38,15 +38,7 @@ describe('album and listening actions', () => {
 
   const serverActions = Object.keys(albumActions).filter((name) => !LOCAL.includes(name))
 
-  it.each(serverActions.flatMap((name) => [[name, 'refusal', REFUSAL], [name, 'network failure', NETWORK_FAILURE]] as const))(
-    '%s fails with the client failure on a %s and commits nothing', async (name, _kind, failure) => {
-      const { store, fake, commits } = actionStore(T)
-      fake.failAll(failure)
-
-      await expect(store.dispatch(name, { id: 1 })).rejects.toBe(failure)
-      expect(commits).toEqual([])
-    },
-  )
+  itFailsAsTheClientFails(serverActions)
 })
 
 describe('init_album_info and clearAlbumInfoData', () => {

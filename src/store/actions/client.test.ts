@@ -51,8 +51,8 @@ beforeEach(() => {
 })
 
 describe('how actions reach their client', () => {
-  it('the app store posts through the app client', () => {
-    expect(clientOf(appStore)).toBe(apiClient)
+  it('the app store posts through the app client', async () => {
+    expect(await clientOf(appStore)).toBe(apiClient)
   })
 
   it('a client made for a store binds itself to it: its actions post through it, and a lapsed token signs that store out', async () => {
@@ -67,7 +67,7 @@ describe('how actions reach their client', () => {
 
     await expect(page.dispatch('get_topic_lists', { page: 1, type: '' })).rejects.toMatchObject({ code: 0 })
 
-    expect(clientOf(page)).toBe(pageClient)
+    expect(await clientOf(page)).toBe(pageClient)
     const sent = httpRequest.mock.calls[0][0]
     expect(sent.url).toMatch(/\/api\.topic\/index$/)
     expect(sent.method).toBe('POST')
@@ -77,11 +77,18 @@ describe('how actions reach their client', () => {
     expect(otherCommits).toEqual([])
   })
 
-  it('a store without a client fails its server actions with a clear error and sends nothing', async () => {
+  it('a store that nobody made a client for gets one of its own on its first call, and keeps it', async () => {
     const bare = createAppStore()
+    const commits = commitsOf(bare)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    httpRequest.mockResolvedValue(reply({ code: -1, msg: '登录已失效' }))
 
-    await expect(bare.dispatch('get_Wallet_Info')).rejects.toThrow('no request client is bound to this store')
-    expect(httpRequest).not.toHaveBeenCalled()
+    await expect(bare.dispatch('get_Wallet_Info')).rejects.toMatchObject({ code: 0 })
+    const made = await clientOf(bare)
+
+    expect(made).not.toBe(apiClient)
+    expect(await clientOf(bare)).toBe(made)
+    expect(commits).toContain(SET_LOGIN_OUT)
   })
 })
 

@@ -2,8 +2,10 @@
 //
 // Each store posts through a request client bound to that very store (the client commits the
 // sign-out and the loading overlay to it). A client binds itself to its store when it is made
-// (`createApiClient(store)`); the actions find it by the store, which Vuex hands them as `this`.
-// The request client module imports the app's store, so this module must not import it back.
+// (`createApiClient(store)`: the app's `apiClient` to the app's store); the actions find it by
+// the store, which Vuex hands them as `this`. A store that nobody made a client for (a natively
+// rendered page's, a test's) gets its own on its first call. The request client module imports
+// the app's store, so it is only ever loaded from here on demand, never imported up front.
 import { get_Uid } from '@/common/utils/storage'
 import type { RequestOptions } from '@/common/config/requestConfig'
 
@@ -19,15 +21,18 @@ export function bindApiClient(store: object, client: ActionClient): void {
   clients.set(store, client)
 }
 
-/** The client bound to `store`; a store without one cannot reach the server. */
-export function clientOf(store: object): ActionClient {
-  const client = clients.get(store)
-  if (!client) throw new Error('[store] no request client is bound to this store: make one with createApiClient(store)')
-  return client
+/** The client bound to `store`, else one made for it now (which binds itself). */
+export async function clientOf(store: object): Promise<ActionClient> {
+  const bound = clients.get(store)
+  if (bound) return bound
+  const { createApiClient } = await import('./default-client')
+  // loading the client module binds the app's client to the app's store
+  return clients.get(store) ?? createApiClient(store as Parameters<typeof createApiClient>[0])
 }
 
 export async function post<T = any>(store: object, path: string, body?: Record<string, unknown>, options?: RequestOptions): Promise<T> {
-  return clientOf(store).post<T>(path, body, options)
+  const client = await clientOf(store)
+  return client.post<T>(path, body, options)
 }
 
 /** The options of most calls: no loading overlay. A fresh record each time; clients add to it. */

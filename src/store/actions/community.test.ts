@@ -4,7 +4,7 @@ import { set_hottag, set_history_tag, set_search } from '@/common/utils/storage'
 import type { TopicTagRecord } from '@/common/types'
 import { SET_SEARCH_HISTORY, SET_TAG_HISTORY, SET_TOPIC_HOTTAG, SET_USERTAG_FOLLOW } from '../mutation-types'
 import { communityActions } from './community'
-import { actionStore, NETWORK_FAILURE, REFUSAL } from './testing/fake-client'
+import { actionStore, itFailsAsTheClientFails, REFUSAL } from './testing/fake-client'
 
 const T = 'tok-1'
 const QUIET = { load: false }
@@ -45,15 +45,7 @@ describe('community, video, home and search actions', () => {
 
   const serverActions = Object.keys(communityActions).filter((name) => !LOCAL.includes(name))
 
-  it.each(serverActions.flatMap((name) => [[name, 'refusal', REFUSAL], [name, 'network failure', NETWORK_FAILURE]] as const))(
-    '%s fails with the client failure on a %s and commits nothing', async (name, _kind, failure) => {
-      const { store, fake, commits } = actionStore(T)
-      fake.failAll(failure)
-
-      await expect(store.dispatch(name, { id: 1 })).rejects.toBe(failure)
-      expect(commits).toEqual([])
-    },
-  )
+  itFailsAsTheClientFails(serverActions)
 })
 
 describe('get_hot_talk and get_tags_topic_detail', () => {

@@ -1,5 +1,6 @@
 // A request client for action tests: records every call and answers per path, at once or when
 // the test says so.
+import { it, expect } from 'vitest'
 import { clearStorageSync } from '@/platform/storage'
 import { set_Uid } from '@/common/utils/storage'
 import { createAppStore, type AppStore } from '@/store'
@@ -78,4 +79,16 @@ export function actionStore(token = 'tok-1', seed?: () => void): { store: AppSto
 /** Lets every settled reply run its handlers. */
 export function flush(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0))
+}
+
+/** For each named server action: a refusal and a network failure of the client are its failure, and it commits nothing. */
+export function itFailsAsTheClientFails(names: string[], payloadOf: (name: string) => unknown = () => ({ id: 1 })): void {
+  const cases = names.flatMap((name) => [[name, 'refusal', REFUSAL], [name, 'network failure', NETWORK_FAILURE]] as const)
+  it.each(cases)('%s fails with the client failure on a %s and commits nothing', async (name, _kind, failure) => {
+    const { store, fake, commits } = actionStore()
+    fake.failAll(failure)
+
+    await expect(store.dispatch(name, payloadOf(name))).rejects.toBe(failure)
+    expect(commits).toEqual([])
+  })
 }
