@@ -23,6 +23,13 @@ const ART = [
   { src: 'tabbar/uplayed.svg', out: 'tabbar/uplayed.png', width: 176, height: 176 },
   { src: 'images/empty-img.svg', out: 'images/record/empty-img.png', width: 320, height: 240 },
   { src: 'images/logo.svg', out: 'login/logo.png', width: 200, height: 200 },
+  { src: 'login/close-btn.svg', out: 'login/close-btn.png', width: 48, height: 48, color: '#333333' },
+  { src: 'login/back.svg', out: 'login/back.png', width: 48, height: 48, color: '#333333' },
+  { src: 'login/close.svg', out: 'login/close.png', width: 48, height: 48, color: '#c8c8c8' },
+  { src: 'login/show.svg', out: 'login/show.png', width: 48, height: 48, color: '#999999' },
+  { src: 'login/ushow.svg', out: 'login/ushow.png', width: 48, height: 48, color: '#999999' },
+  { src: 'login/wechat.svg', out: 'login/wechat.png', width: 96, height: 96 },
+  { src: 'login/qq.svg', out: 'login/qq.png', width: 96, height: 96 },
   // member centre
   ...[
     ['bought', 'mine_n1'], ['subscribe', 'mine_n2'], ['history', 'mine_n3'], ['download', 'mine_n4'],

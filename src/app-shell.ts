@@ -8,6 +8,7 @@ import * as storage from '@/common/utils/storage'
 import { readRecord } from '@/common/utils/record'
 import { player as engine, startCount } from '@/common/utils/player'
 import { get_song_url } from '@/common/model/song'
+import { dispatchUnwaited } from '@/store/actions'
 import { SET_CURRENT_PLAYLIST, SET_PLAYED, SET_PLAYING, SET_PLAY_MODE } from '@/store/mutation-types'
 import type { PlayedTrack, StoreState } from '@/common/types'
 
@@ -85,14 +86,6 @@ function restore(store: ShellStore, track: PlayedTrack): void {
   engine.set_url(restoredSource)
 }
 
-function loadAlbum(store: ShellStore, id: unknown): void {
-  if (!present(id)) return
-  // not waited for; a failure leaves the stored album as it was
-  Promise.resolve(store.dispatch('init_album_info', { id })).catch((err: unknown) => {
-    console.warn('[app] album of the restored track not reloaded:', (err as { msg?: unknown })?.msg ?? err)
-  })
-}
-
 /**
  * Restores the last track: from its saved file when the downloads hold it, else from a fresh address of the
  * server. The player exists at once; a refused or failed restore loads nothing and keeps "latest_played" for
@@ -120,7 +113,8 @@ export function init_played(store: ShellStore): void {
       return
     }
     console.log('[app] restored track', body)
-    loadAlbum(store, data.album_id)
+    // not waited for; a failure leaves the stored album as it was
+    if (present(data.album_id)) dispatchUnwaited(store, 'init_album_info', { id: data.album_id })
     restore(store, { ...stored, url: src })
   }, () => {
     AppGlobals.flrst_play = false

@@ -4,6 +4,15 @@ import type {
 
 // One line per built page. A route without a module stays in the table and the router refuses to open it.
 export const pageModules: Record<string, PageLoader> = {
+  '/pages/login/login': () => import('./pages/login/login.vue'),
+  '/pages/login/code': () => import('./pages/login/code.vue'),
+  '/pages/login/status': () => import('./pages/login/status.vue'),
+  '/pages/login/bindPhone': () => import('./pages/login/bindPhone.vue'),
+  '/pages/login/register': () => import('./pages/login/register.vue'),
+  '/pages/login/protocol': () => import('./pages/login/protocol.vue'),
+  '/pages/login/phone': () => import('./pages/login/phone.vue'),
+  '/pages/login/password': () => import('./pages/login/password.vue'),
+  '/pages/login/captcha': () => import('./pages/login/captcha.vue'),
   '/pages/member/index': () => import('./pages/member/index.vue'),
   '/pages/member/setup': () => import('./pages/member/setup.vue'),
   '/pages/member/account': () => import('./pages/member/account.vue'),
