@@ -1,0 +1,78 @@
+import { defineComponent } from 'vue'
+import { toasts } from '@/common/utils/helper'
+import { trim } from '@/common/utils/tool'
+import user, { isOk } from '@/common/model/user'
+import { checkSendCode } from './checks'
+
+export const COUNTDOWN_SECONDS = 60
+/** A refused send shows the server's message this long after the reply. */
+export const SEND_FAIL_DELAY = 1000
+
+/**
+ * The phone row and the send-code button of the binding and registration pages: the button
+ * takes taps with exactly 11 characters typed, and hides behind a 60 s countdown after an
+ * accepted send.
+ */
+export const codeSender = defineComponent({
+  data() {
+    return {
+      mobile: '',
+      send: false,
+      second: COUNTDOWN_SECONDS,
+      codetxt: '获取验证码',
+      countdown: null as ReturnType<typeof setInterval> | null,
+    }
+  },
+  computed: {
+    codedisable(): boolean {
+      return this.mobile.length !== 11
+    },
+  },
+  onUnload() {
+    this.stopCountdown()
+  },
+  methods: {
+    inputMobile(e: Event) {
+      const el = e.target as HTMLInputElement
+      this.mobile = trim(el.value)
+      el.value = this.mobile
+    },
+    send_code() {
+      if (this.codedisable || this.send) return
+      const msg = checkSendCode(this.mobile)
+      if (msg) {
+        toasts(msg)
+        return
+      }
+      let accepted = false
+      void user.send_captcha(this.mobile, (body) => {
+        if (isOk(body)) {
+          accepted = true
+          this.startCountdown()
+        } else {
+          setTimeout(() => toasts(body.msg), SEND_FAIL_DELAY)
+        }
+      }).then(() => {
+        // after the request module has cleared the toasts of the call
+        if (accepted) toasts('验证码已发送')
+      })
+    },
+    startCountdown() {
+      this.stopCountdown()
+      this.send = true
+      this.countdown = setInterval(() => {
+        this.second -= 1
+        if (this.second <= 0) {
+          this.second = COUNTDOWN_SECONDS
+          this.send = false
+          this.codetxt = '重新获取'
+          this.stopCountdown()
+        }
+      }, 1000)
+    },
+    stopCountdown() {
+      if (this.countdown !== null) clearInterval(this.countdown)
+      this.countdown = null
+    },
+  },
+})
