@@ -1,0 +1,639 @@
+// The page stack: which pages are open, which one shows, and the lifecycle hooks they receive.
+// Pages stay mounted while they are on the stack (and tab pages once opened), so their timers,
+// listeners and scroll positions live on; PageHost draws them and shows only the top one.
+import {
+  createApp, h, markRaw, nextTick, reactive, readonly, shallowReactive,
+  type App, type Component, type ComponentPublicInstance, type VNode,
+} from 'vue'
+import type { RouteRecord, WindowStyle, TitleNView } from './route-types'
+
+export interface NavResult { ok: boolean; errMsg: string }
+export interface PageInfo {
+  /** "pages/app/index", no leading "/" */
+  route: string
+  /** "/pages/x/y?a=1" as it was opened */
+  fullPath: string
+  /** the query, values decoded */
+  options: Record<string, string>
+}
+export type BackPressFrom = 'backbutton' | 'navigateBack'
+
+export interface RouterConfig {
+  /** in table order; the first one is the entry page */
+  routes: RouteRecord[]
+  /** window settings of every page; a page's own style wins */
+  windowDefaults?: WindowStyle
+  /**
+   * Installs the store, global components and the like into a Vue app: the root app
+   * (`native` false, see createRootApp) and each natively rendered page's own app (`native` true).
+   */
+  setupApp?: (app: App, ctx: { native: boolean }) => void
+}
+
+export const PAGE_HOOKS = [
+  'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom',
+  'onPageScroll', 'onBackPress', 'onNavigationBarButtonTap',
+] as const
+export type PageHook = typeof PAGE_HOOKS[number]
+
+export type RefreshState = 'idle' | 'pulling' | 'over' | 'refreshing'
+export type EnterAnimation = '' | 'slide-in-right' | 'slide-in-bottom' | 'fade-in'
+
+/** What the host draws of a page and the page may change at run time. */
+export interface PageUi {
+  title: string
+  frontColor: string
+  backgroundColor: string
+  refresh: RefreshState
+  /** height of the pull-down area in px */
+  pull: number
+  enter: EnterAnimation
+  enterMs: number
+}
+
+export interface PageEntry {
+  readonly id: number
+  readonly record: RouteRecord
+  /** the route's style over the window defaults */
+  readonly style: WindowStyle
+  readonly route: string
+  readonly fullPath: string
+  readonly options: Record<string, string>
+  readonly component: Component
+  vm: ComponentPublicInstance | null
+  scroller: HTMLElement | null
+  scrollTop: number
+  atBottom: boolean
+  ui: PageUi
+}
+
+/** Distance from the end of a page at which onReachBottom fires. */
+export const REACH_BOTTOM_PX = 50
+/** Height the pull-down area holds while the page refreshes. */
+export const REFRESH_HOLD_PX = 50
+
+let routeMap = new Map<string, RouteRecord>()
+let entryRecord: RouteRecord | null = null
+let windowDefaults: WindowStyle = {}
+let setupApp: RouterConfig['setupApp']
+
+const stack = shallowReactive<PageEntry[]>([])
+/** every mounted page in the order it was opened; append-only so the DOM of a kept page never moves */
+const alive = shallowReactive<PageEntry[]>([])
+const view = reactive({ below: null as PageEntry | null })
+const tabBarState = reactive({ shown: true })
+let nextId = 1
+
+export function configureRouter(c: RouterConfig): void {
+  routeMap = new Map(c.routes.map((r) => [r.path, r]))
+  entryRecord = c.routes[0] ?? null
+  windowDefaults = c.windowDefaults ?? {}
+  setupApp = c.setupApp
+}
+
+// The hooks of mixins and of the page itself all run, mixins first.
+function installHookMerging(app: App): void {
+  for (const name of PAGE_HOOKS) {
+    app.config.optionMergeStrategies[name] = (to: unknown, from: unknown) =>
+      to && from ? ([] as unknown[]).concat(to, from) : (from ?? to)
+  }
+}
+
+/** The app that holds PageHost (directly or inside the shell), set up with `setupApp`. */
+export function createRootApp(root: Component): App {
+  const app = createApp(root)
+  installHookMerging(app)
+  setupApp?.(app, { native: false })
+  return app
+}
+
+// ---- urls and queries ----
+
+function currentTop(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Resolves "./x", "../../login/register" or "x" against the current page; "/pages/…" stays as it is. */
+export function resolvePath(path: string, from?: string): string {
+  const base = path.startsWith('/') ? [] : (from ?? '').split('/').slice(0, -1)
+  const out: string[] = []
+  for (const seg of [...base, ...path.split('/')]) {
+    if (seg === '' || seg === '.') continue
+    if (seg === '..') out.pop()
+    else out.push(seg)
+  }
+  return '/' + out.join('/')
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(search: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+    if (key) out[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+  }
+  return out
+}
+
+interface Prepared { record: RouteRecord; component: Component; fullPath: string; options: Record<string, string> }
+
+function fail(method: string, why: string): NavResult {
+  return { ok: false, errMsg: `${method}:fail ${why}` }
+}
+
+function ok(method: string): NavResult {
+  return { ok: true, errMsg: `${method}:ok` }
+}
+
+// Only the path is logged: queries may carry phone numbers or tokens.
+async function prepare(url: string, method: string): Promise<Prepared | NavResult> {
+  const text = String(url ?? '').split('#')[0]
+  const q = text.indexOf('?')
+  const path = resolvePath(q < 0 ? text : text.slice(0, q), currentTop()?.route)
+  const search = q < 0 ? '' : text.slice(q + 1)
+  const record = routeMap.get(path)
+  if (!record) {
+    console.warn(`router: no page at ${path}`)
+    return fail(method, `page "${path}" is not found`)
+  }
+  if (!record.load) {
+    console.warn(`router: page ${path} is not built yet`)
+    return fail(method, `page "${path}" is not built yet`)
+  }
+  let component: Component
+  try {
+    component = (await record.load()).default
+  } catch (err) {
+    console.error(`router: page ${path} failed to load`, err)
+    return fail(method, `page "${path}" failed to load`)
+  }
+  return { record, component: markRaw(component), fullPath: search ? `${path}?${search}` : path, options: parseQuery(search) }
+}
+
+function styleOf(record: RouteRecord): WindowStyle {
+  return { ...windowDefaults, ...record.style }
+}
+
+/** Whether the platform draws a title bar over the page. */
+export function hasTitleBar(style: WindowStyle): boolean {
+  return style.titleNView !== false && style.navigationStyle !== 'custom'
+}
+
+function barColours(style: WindowStyle): { frontColor: string; backgroundColor: string } {
+  const nview: TitleNView = style.titleNView || {}
+  return {
+    frontColor: nview.titleColor ?? (style.navigationBarTextStyle === 'white' ? '#FFFFFF' : '#000000'),
+    backgroundColor: nview.backgroundColor ?? style.navigationBarBackgroundColor ?? '#FFFFFF',
+  }
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}
+
+function enterAnimation(type: string | undefined): EnterAnimation {
+  if (!type || type === 'none' || reducedMotion()) return ''
+  if (type.includes('bottom')) return 'slide-in-bottom'
+  if (type.startsWith('fade')) return 'fade-in'
+  return 'slide-in-right'
+}
+
+function createEntry(p: Prepared, enter: EnterAnimation = '', enterMs = 0): PageEntry {
+  const style = styleOf(p.record)
+  const entry: PageEntry = markRaw({
+    id: nextId++,
+    record: p.record,
+    style,
+    route: p.record.path.replace(/^\//, ''),
+    fullPath: p.fullPath,
+    options: p.options,
+    component: p.component,
+    vm: null,
+    scroller: null,
+    scrollTop: 0,
+    atBottom: false,
+    ui: reactive({
+      title: style.navigationBarTitleText ?? '',
+      ...barColours(style),
+      refresh: 'idle' as RefreshState,
+      pull: 0,
+      enter,
+      enterMs,
+    }),
+  })
+  alive.push(entry)
+  return entry
+}
+
+// ---- hooks ----
+
+let backPressOf: PageEntry | null = null
+
+/** Runs a page hook (and those of its mixins); a failing hook is logged, never thrown to the router. */
+function callHook(entry: PageEntry, name: PageHook, arg?: unknown): unknown[] {
+  const vm = entry.vm
+  if (!vm) return []
+  const own = (vm.$options as Record<string, unknown>)[name]
+  const fns = (Array.isArray(own) ? own : own ? [own] : []) as Array<(a?: unknown) => unknown>
+  const results: unknown[] = []
+  for (const fn of fns) {
+    try {
+      const r = fn.call(vm, arg)
+      if (r instanceof Promise) r.catch((err) => console.error(`router: ${name} of ${entry.route} failed`, err))
+      results.push(r)
+    } catch (err) {
+      console.error(`router: ${name} of ${entry.route} failed`, err)
+    }
+  }
+  return results
+}
+
+function takesBackOver(entry: PageEntry, from: BackPressFrom): boolean {
+  backPressOf = entry
+  try {
+    return callHook(entry, 'onBackPress', { from }).some((r) => r === true)
+  } finally {
+    backPressOf = null
+  }
+}
+
+/** The page's component, wired so that it gets onLoad/onShow before its first render and onReady after it. */
+function pageVNode(entry: PageEntry): VNode {
+  return h(entry.component, {
+    onVnodeBeforeMount: (vnode: VNode) => {
+      entry.vm = vnode.component?.proxy ?? null
+      callHook(entry, 'onLoad', { ...entry.options })
+      callHook(entry, 'onShow')
+    },
+    onVnodeMounted: () => {
+      callHook(entry, 'onReady')
+    },
+  })
+}
+
+/** A natively rendered page: its own Vue app (own store through setupApp) inside the host's frame. */
+function mountNativePage(entry: PageEntry, el: Element): App {
+  const app = createApp({ name: 'NativePage', render: () => pageVNode(entry) })
+  installHookMerging(app)
+  setupApp?.(app, { native: true })
+  app.mount(el)
+  return app
+}
+
+function destroy(entry: PageEntry): void {
+  callHook(entry, 'onUnload')
+  const i = alive.indexOf(entry)
+  if (i >= 0) alive.splice(i, 1)
+  if (view.below === entry) view.below = null
+}
+
+// ---- history: the top page in location.hash, the browser's back as a back press ----
+// Two entries are ours: a base and, above it, the top entry that mirrors the top page.
+// Going back lands on the base; we push the top entry again and treat it as a back press.
+
+interface HistoryMark { orvane: 'base' | 'top'; n?: number }
+let started = false
+let arm = 0
+
+function mark(st: unknown): HistoryMark | null {
+  return st && typeof st === 'object' && 'orvane' in st ? (st as HistoryMark) : null
+}
+
+function topUrl(): string {
+  const t = currentTop()
+  return t ? `#${t.fullPath}` : location.href
+}
+
+function syncHash(): void {
+  if (!started) return
+  try {
+    history.replaceState({ orvane: 'top', n: arm }, '', topUrl())
+  } catch (err) {
+    // browsers refuse bursts of history calls; the stack itself has already changed
+    console.warn('router: the address could not follow the page', err)
+  }
+}
+
+function onPopState(ev: PopStateEvent): void {
+  const m = mark(ev.state)
+  if (m && (m.orvane === 'base' || m.n !== arm)) {
+    arm++
+    history.pushState({ orvane: 'top', n: arm }, '', topUrl())
+    void schedule(() => back('backbutton', 1, false))
+    return
+  }
+  if (!m) {
+    // a hash typed into the address bar or followed from a link: open that page over the current one
+    const url = location.hash.slice(1)
+    arm++
+    history.replaceState({ orvane: 'top', n: arm }, '', location.href)
+    const t = currentTop()
+    if (url && url !== t?.fullPath) void navigateTo({ url: url.startsWith('/') ? url : `/${url}` })
+  }
+}
+
+function armHistory(): void {
+  arm = Date.now()
+  if (mark(history.state)?.orvane === 'top') {
+    // a reload on our top entry: the base is still below it
+    history.replaceState({ orvane: 'top', n: arm }, '', location.href)
+    return
+  }
+  if (mark(history.state)?.orvane !== 'base') history.replaceState({ orvane: 'base' }, '', location.href)
+  history.pushState({ orvane: 'top', n: arm }, '', location.href)
+}
+
+// ---- the queue: navigations run one at a time, and none before the first page exists ----
+
+let releaseGate: () => void = () => undefined
+const gate = new Promise<void>((resolve) => { releaseGate = resolve })
+let chain: Promise<unknown> = gate
+
+function schedule(op: () => Promise<NavResult>): Promise<NavResult> {
+  const run = chain.then(op).catch((err: unknown) => {
+    console.error('router: navigation failed', err)
+    return fail('navigate', 'internal error')
+  })
+  chain = run
+  return run
+}
+
+async function settle(): Promise<void> {
+  syncHash()
+  await nextTick()
+}
+
+function keepBelow(below: PageEntry, entry: PageEntry): void {
+  view.below = below
+  setTimeout(() => {
+    if (view.below === below) view.below = null
+    entry.ui.enter = ''
+  }, entry.ui.enterMs)
+}
+
+// ---- operations (run inside the queue) ----
+
+async function openOnTop(p: Prepared, o: { animationType?: string; animationDuration?: number }): Promise<NavResult> {
+  if (p.record.isTabBar) return showTab(p, 'navigateTo')
+  const from = currentTop()
+  if (from) callHook(from, 'onHide')
+  const enter = from ? enterAnimation(o.animationType ?? p.record.style.animationType ?? 'slide-in-right') : ''
+  const ms = o.animationDuration ?? p.record.style.animationDuration ?? 300
+  const entry = createEntry(p, enter, ms)
+  stack.push(entry)
+  if (from && enter) keepBelow(from, entry)
+  await settle()
+  return ok('navigateTo')
+}
+
+async function replaceTop(p: Prepared): Promise<NavResult> {
+  if (p.record.isTabBar) return showTab(p, 'redirectTo')
+  const from = stack.pop()
+  if (from) {
+    // a tab page stays alive off the stack; any other page closes
+    if (from.record.isTabBar) callHook(from, 'onHide')
+    else destroy(from)
+  }
+  stack.push(createEntry(p))
+  await settle()
+  return ok('redirectTo')
+}
+
+/** Shows a tab page alone on the stack; every other page above the tabs closes. */
+async function showTab(p: Prepared, method: string): Promise<NavResult> {
+  const before = currentTop()
+  const kept = alive.find((e) => e.record === p.record)
+  while (stack.length && !stack[stack.length - 1].record.isTabBar) destroy(stack.pop() as PageEntry)
+  const base = stack[0]
+  if (base && base !== kept) {
+    if (base === before) callHook(base, 'onHide')
+    stack.splice(0)
+  }
+  if (kept) {
+    if (stack[0] !== kept) stack.splice(0, stack.length, kept)
+    if (before !== kept) callHook(kept, 'onShow')
+  } else {
+    stack.splice(0, stack.length, createEntry(p))
+  }
+  await settle()
+  return ok(method)
+}
+
+async function relaunch(p: Prepared): Promise<NavResult> {
+  stack.splice(0)
+  for (const e of [...alive].reverse()) destroy(e)
+  stack.push(createEntry(p))
+  await settle()
+  return ok('reLaunch')
+}
+
+async function back(from: BackPressFrom, delta: number, bypass: boolean): Promise<NavResult> {
+  const top = currentTop()
+  if (!top) return fail('navigateBack', 'no page is open')
+  if (!bypass && takesBackOver(top, from)) return fail('navigateBack', 'the page took the back press over')
+  if (stack.length > 1) {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    for (let i = 0; i < n; i++) destroy(stack.pop() as PageEntry)
+    callHook(currentTop() as PageEntry, 'onShow')
+    await settle()
+    return ok('navigateBack')
+  }
+  if (top.record.isQuit) {
+    quitApp()
+    return ok('navigateBack')
+  }
+  // nothing below (e.g. opened at its hash): go to the entry page rather than strand the member
+  if (!entryRecord || entryRecord === top.record) return fail('navigateBack', 'no page below')
+  const p = await prepare(entryRecord.path, 'navigateBack')
+  if (!('record' in p)) return p
+  return p.record.isTabBar ? showTab(p, 'navigateBack') : relaunch(p)
+}
+
+async function start(): Promise<void> {
+  const hashUrl = location.hash.slice(1)
+  let p: Prepared | NavResult | null = null
+  if (hashUrl && hashUrl !== '/') p = await prepare(hashUrl.startsWith('/') ? hashUrl : `/${hashUrl}`, 'launch')
+  if ((!p || !('record' in p)) && entryRecord) p = await prepare(entryRecord.path, 'launch')
+  if (p && 'record' in p) {
+    if (p.record.isTabBar) await showTab(p, 'launch')
+    else {
+      stack.push(createEntry(p))
+      await settle()
+    }
+  }
+}
+
+// ---- public navigation ----
+
+export function navigateTo(o: { url: string; animationType?: string; animationDuration?: number }): Promise<NavResult> {
+  return schedule(async () => {
+    const p = await prepare(o.url, 'navigateTo')
+    return 'record' in p ? openOnTop(p, o) : p
+  })
+}
+
+export function redirectTo(o: { url: string }): Promise<NavResult> {
+  return schedule(async () => {
+    const p = await prepare(o.url, 'redirectTo')
+    return 'record' in p ? replaceTop(p) : p
+  })
+}
+
+export function reLaunch(o: { url: string }): Promise<NavResult> {
+  return schedule(async () => {
+    const p = await prepare(o.url, 'reLaunch')
+    return 'record' in p ? relaunch(p) : p
+  })
+}
+
+export function switchTab(o: { url: string }): Promise<NavResult> {
+  return schedule(async () => {
+    const p = await prepare(o.url, 'switchTab')
+    if (!('record' in p)) return p
+    if (!p.record.isTabBar) {
+      console.warn(`router: ${p.record.path} is not a tab page`)
+      return fail('switchTab', `page "${p.record.path}" is not a tab page`)
+    }
+    return showTab(p, 'switchTab')
+  })
+}
+
+/**
+ * Goes back `delta` pages, after asking the top page's onBackPress({from: 'navigateBack'}).
+ * Asked from inside that onBackPress, it goes back without asking again.
+ */
+export function navigateBack(o: { delta?: number } = {}): Promise<NavResult> {
+  const bypass = backPressOf !== null && backPressOf === currentTop()
+  return schedule(() => back('navigateBack', o.delta ?? 1, bypass))
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return stack.map((e) => ({ route: e.route, fullPath: e.fullPath, options: { ...e.options } }))
+}
+
+// ---- window of the current page ----
+
+export function setNavigationBarTitle(o: { title: string }): void {
+  const t = currentTop()
+  if (t) t.ui.title = String(o.title ?? '')
+}
+
+export function setNavigationBarColor(o: { frontColor: string; backgroundColor: string }): void {
+  const t = currentTop()
+  if (!t) return
+  if (o.frontColor) t.ui.frontColor = o.frontColor
+  if (o.backgroundColor) t.ui.backgroundColor = o.backgroundColor
+}
+
+export function refreshEnabled(style: WindowStyle): boolean {
+  return style.enablePullDownRefresh === true || style.pullToRefresh?.support === true
+}
+
+function beginRefresh(entry: PageEntry): void {
+  if (entry.ui.refresh === 'refreshing') return
+  entry.ui.refresh = 'refreshing'
+  entry.ui.pull = REFRESH_HOLD_PX
+  callHook(entry, 'onPullDownRefresh')
+}
+
+export function startPullDownRefresh(): void {
+  const t = currentTop()
+  if (t && refreshEnabled(t.style)) beginRefresh(t)
+}
+
+// A reply may arrive after its page went under another one, so every refreshing page ends.
+export function stopPullDownRefresh(): void {
+  for (const e of alive) {
+    if (e.ui.refresh === 'idle' && e.ui.pull === 0) continue
+    e.ui.refresh = 'idle'
+    e.ui.pull = 0
+  }
+}
+
+export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {
+  const el = currentTop()?.scroller
+  if (!el) return
+  const to = Math.max(0, Number(o.scrollTop) || 0)
+  const ms = o.duration ?? 300
+  const fromTop = el.scrollTop
+  if (ms <= 0 || fromTop === to) {
+    el.scrollTop = to
+    return
+  }
+  const t0 = performance.now()
+  const step = (now: number) => {
+    const k = Math.min(1, (now - t0) / ms)
+    el.scrollTop = fromTop + (to - fromTop) * (1 - (1 - k) * (1 - k))
+    if (k < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}
+
+// We draw no native tab bar (the app draws its own); the flag is kept for the pages that read it.
+export const tabBar: Readonly<{ shown: boolean }> = readonly(tabBarState)
+
+export function hideTabBar(): void {
+  tabBarState.shown = false
+}
+
+export function showTabBar(): void {
+  tabBarState.shown = true
+}
+
+// ---- leaving the app ----
+
+const quitListeners = new Set<() => void>()
+
+/** Called when the app is left (back on an isQuit page); returns the way to stop listening. */
+export function onQuit(fn: () => void): () => void {
+  quitListeners.add(fn)
+  return () => quitListeners.delete(fn)
+}
+
+export function quitApp(): void {
+  for (const fn of [...quitListeners]) {
+    try {
+      fn()
+    } catch (err) {
+      console.error('router: quit listener failed', err)
+    }
+  }
+  // past our top and base entries, to whatever the browser showed before the app
+  history.go(started ? -2 : -1)
+}
+
+// ---- for PageHost and its frames ----
+
+export const host = {
+  stack: stack as readonly PageEntry[],
+  alive: alive as readonly PageEntry[],
+  view: view as { readonly below: PageEntry | null },
+  installHookMerging,
+  callHook,
+  pageVNode,
+  mountNativePage,
+  beginRefresh,
+  /** the title bar's back arrow */
+  backButton(): Promise<NavResult> {
+    return schedule(() => back('backbutton', 1, false))
+  },
+  start(): void {
+    window.addEventListener('popstate', onPopState)
+    if (started) return
+    started = true
+    armHistory()
+    start().catch((err) => console.error('router: first page failed', err)).finally(releaseGate)
+  },
+  stop(): void {
+    window.removeEventListener('popstate', onPopState)
+  },
+}
