@@ -282,7 +282,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     }
 
     if (route === '__fixture' || route.startsWith('__fixture/')) {
-      if (opts.fixtureDir && serveStatic(req, res, opts.fixtureDir, route.slice('__fixture'.length) || '/')) return
+      // file names keep their case (the route key is lower-cased)
+      if (opts.fixtureDir && serveStatic(req, res, opts.fixtureDir, pathname.replace(/^\/+__fixture/i, '') || '/')) return
       sendText(res, 404, 'Not found')
       return
     }
