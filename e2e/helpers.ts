@@ -19,6 +19,8 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
   isMobile: true,
   locale: 'zh-CN',
+  // pages open without the slide, so a tap never lands on the page being covered
+  reducedMotion: 'reduce',
 }
 
 const CHROMIUM_ARGS = [
