@@ -1,0 +1,130 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  request: vi.fn(),
+}))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
+const router = vi.hoisted(() => ({
+  navigateTo: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
+  switchTab: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
+}))
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
+  getCurrentPages: () => [],
+  navigateTo: router.navigateTo,
+  switchTab: router.switchTab,
+}))
+
+import { request } from '@/platform/http'
+import { showToast } from '@/platform/ui'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import NewPasswordForm from './newPasswordForm.vue'
+import RetrievePwd from '@/pages/login/retrievePwd.vue'
+import { fakeApi, hook, ok, refused } from '@/pages/member/testing/fake-api'
+
+let api: ReturnType<typeof fakeApi>
+
+function open(mode: 'reset' | 'change', phone = '13800138000', code = '123456') {
+  return mount(NewPasswordForm, { props: { mode, phone, code } })
+}
+
+async function fill(w: ReturnType<typeof open>, password: string, repassword: string) {
+  const [a, b] = w.findAll('.pwd-row-input')
+  await a.setValue(password)
+  await b.setValue(repassword)
+  await w.find('.pwd-button').trigger('click')
+  await flushPromises()
+}
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  clearStorageSync()
+  router.navigateTo.mockClear()
+  router.switchTab.mockClear()
+  vi.mocked(showToast).mockClear()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  api = fakeApi(vi.mocked(request), { 'api.login/forget': ok(null, '密码已重置'), 'api.member/editPwd': ok(null, '密码已修改') })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('new password', () => {
+  it('keeps "完成" disabled until both fields hold text, and shows the eye for a filled field', async () => {
+    const w = open('reset')
+    expect(w.find('.pwd-button').attributes('disabled')).toBeDefined()
+    const [a, b] = w.findAll('.pwd-row-input')
+    await a.setValue('abc123')
+    expect(w.find('.pwd-button').attributes('disabled')).toBeDefined()
+    expect(w.find('.pwd-row-icon').attributes('src')).toBe('/static/login/ushow.png')
+    expect(a.attributes('type')).toBe('password')
+    await w.find('.pwd-row-icon').trigger('click')
+    expect(a.attributes('type')).toBe('text')
+    expect(w.find('.pwd-row-icon').attributes('src')).toBe('/static/login/show.png')
+    await b.setValue('abc123')
+    expect(w.find('.pwd-button').attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['abc 123', 'abc 123', '密码输入有误'],
+    ['abc#12', 'abc#12', '密码输入有误'],
+    ['abc123', 'abc124', '密码不一致'],
+  ])('%j / %j → %j and no request', async (password, repassword, msg) => {
+    const w = open('reset')
+    await fill(w, password, repassword)
+    expect(toasts()).toEqual([msg])
+    expect(api.sent).toEqual([])
+  })
+
+  it('signed out: resets with phone, code and password, shows the message and opens the sign-in page', async () => {
+    const w = open('reset')
+    await fill(w, 'new456', 'new456')
+    expect(api.to('api.login/forget').map((s) => s.body)).toEqual([{ token: '', phone: '13800138000', verify_code: '123456', password: 'new456' }])
+    expect(toasts()).toEqual(['密码已重置'])
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+  })
+
+  it('signed in: changes by code and token alone, and a second later tells it and returns to the member tab', async () => {
+    setStorageSync('user_id', 'tok-1')
+    const w = open('change')
+    await fill(w, 'new456', 'new456')
+    expect(api.to('api.member/editPwd').map((s) => s.body)).toEqual([{ token: 'tok-1', verify_code: '123456', password: 'new456', repassword: 'new456' }])
+    await w.find('.pwd-button').trigger('click')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(router.switchTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toasts()).toEqual(['密码已修改'])
+    expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/member/index' })
+    expect(api.to('api.member/editPwd')).toHaveLength(1)
+  })
+
+  it('a refusal is shown by the model and once more by the page, and the page stays', async () => {
+    api.set('api.login/forget', refused('验证码已过期，请重新获取'))
+    const w = open('reset')
+    await fill(w, 'new456', 'new456')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toasts()).toEqual(['验证码已过期，请重新获取'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toasts()).toEqual(['验证码已过期，请重新获取', '验证码已过期，请重新获取'])
+    expect(router.navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('the new-password page', () => {
+  it.each([
+    [{ phone: '13800138000', code: '123456' }, '13800138000', '123456'],
+    [{ phone: '13800138000' }, '', ''],
+    [{}, '', ''],
+  ])('opened with %j sends phone %j and code %j', async (query, phone, verify_code) => {
+    const w = mount(RetrievePwd)
+    hook(w, 'onLoad', query)
+    await flushPromises()
+    await fill(w as unknown as ReturnType<typeof open>, 'new456', 'new456')
+    expect(api.to('api.login/forget').map((s) => [s.body.phone, s.body.verify_code])).toEqual([[phone, verify_code]])
+  })
+})

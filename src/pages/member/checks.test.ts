@@ -1,0 +1,105 @@
+import { describe, it, expect } from 'vitest'
+import {
+  FEEDBACK_RULES, canBindPhone, checkIntro, checkNewPassword, checkNewPhone, checkNickname, checkResetCode,
+  checkResetMobile, withoutBlanks,
+} from './checks'
+import { validate } from '@/common/utils/form-validator'
+
+describe('nickname and signature: every blank goes, then it must not be empty', () => {
+  it.each([
+    ['球 迷 阿 K', '球迷阿K', ''],
+    ['  小林  ', '小林', ''],
+    ['a\tb\nc', 'abc', ''],
+    ['   ', '', '昵称不能为空'],
+    ['\n\t', '', '昵称不能为空'],
+    ['', '', '昵称不能为空'],
+  ])('nickname %j → %j %j', (typed, saved, msg) => {
+    expect(withoutBlanks(typed)).toBe(saved)
+    expect(checkNickname(withoutBlanks(typed))).toBe(msg)
+  })
+
+  it.each([
+    ['周末 必看\n英超', '周末必看英超', ''],
+    [' \n ', '', '签名不能为空'],
+  ])('signature %j → %j %j', (typed, saved, msg) => {
+    expect(withoutBlanks(typed)).toBe(saved)
+    expect(checkIntro(withoutBlanks(typed))).toBe(msg)
+  })
+})
+
+describe('phone change page', () => {
+  it.each([
+    ['13900000000', ''],
+    ['12900000000', ''],
+    ['10900000000', '手机号码有误'],
+    ['1390000000', '手机号码有误'],
+    ['139000000000', '手机号码有误'],
+    ['', '手机号码有误'],
+  ])('sending a code to %j → %j', (phone, msg) => {
+    expect(checkNewPhone(phone)).toBe(msg)
+  })
+
+  it.each([
+    ['13900000000', '123456', true],
+    ['13900000000', '12', true],
+    ['13900000000', '', false],
+    ['1390000000', '123456', false],
+  ])('"换绑手机号" with %j and code %j acts: %j', (newPhone, code, acts) => {
+    expect(canBindPhone({ newPhone, code })).toBe(acts)
+  })
+})
+
+describe('password code pages', () => {
+  it.each([
+    ['13800000000', ''],
+    ['11800000000', '手机号码不正确！'],
+    ['1380000000', '手机号码不正确！'],
+  ])('"下一步" with %j → %j', (mobile, msg) => {
+    expect(checkResetMobile(mobile)).toBe(msg)
+  })
+
+  it.each([
+    ['123456', ''],
+    ['12345', '验证码输入有误'],
+    ['1234567', '验证码输入有误'],
+    ['12345a', '验证码输入有误'],
+    ['', '验证码输入有误'],
+  ])('"提交" with %j → %j', (captcha, msg) => {
+    expect(checkResetCode(captcha)).toBe(msg)
+  })
+})
+
+describe('new-password pages: characters first, then the repetition', () => {
+  it.each([
+    ['abc123', 'abc123', ''],
+    ['a'.repeat(36), 'a'.repeat(36), ''],
+    ['abc123', 'abc124', '密码不一致'],
+    ['abc 123', 'abc 123', '密码输入有误'],
+    ['abc#123', 'abc123', '密码输入有误'],
+    ['密码123', '密码123', '密码输入有误'],
+  ])('%j / %j → %j', (password, repassword, msg) => {
+    expect(checkNewPassword({ password, repassword })).toBe(msg)
+  })
+})
+
+describe('feedback form: fields and rules in order, the first failure answers', () => {
+  it.each([
+    ['', '', '请输入问题描述'],
+    ['        ', 'a@b.cn', '请输入问题描述'],
+    ['七个字的描述啊', '', '问题描述必须8个或以上字符'],
+    ['八个字的问题描述', '', '请输入邮箱'],
+    ['八个字的问题描述', 'fan.at.example', '请输入正确的邮箱'],
+    ['八个字的问题描述', 'fan@example', '请输入正确的邮箱'],
+    ['八个字的问题描述', 'fan@exa mple.cn', '请输入正确的邮箱'],
+    ['问'.repeat(501), 'fan@example.cn', '问题描述不能超过500个字符'],
+    ['八个字的问题描述', 'fan@example.cn', false],
+    ['问'.repeat(500), 'f@qq.com', false],
+  ])('%j / %j → %j', (desc, email, msg) => {
+    expect(validate({ desc, email }, FEEDBACK_RULES)).toBe(msg)
+  })
+
+  it('counts an emoji as one character', () => {
+    expect(validate({ desc: '⚽⚽⚽⚽⚽⚽⚽⚽', email: 'a@b.cn' }, FEEDBACK_RULES)).toBe(false)
+    expect(validate({ desc: '⚽⚽⚽⚽⚽⚽⚽', email: 'a@b.cn' }, FEEDBACK_RULES)).toBe('问题描述必须8个或以上字符')
+  })
+})
