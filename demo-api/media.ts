@@ -1,4 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Db } from './seed'
 import { wavSize } from './seed'
 
@@ -66,6 +69,7 @@ export function makeSvg(name: string): Buffer {
 }
 
 const cache = new Map<string, Buffer>()
+const ART_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'art')
 
 function cached(key: string, make: () => Buffer): Buffer {
   let buf = cache.get(key)
@@ -90,6 +94,13 @@ export function mediaFile(pathname: string, db: Db): { body: Buffer; type: strin
     if (!video) return null
     const seed = video.id * 7 + 3
     return { body: cached(`wav:${video.duration}:${seed}`, () => makeWav(video.duration, seed)), type: 'audio/wav' }
+  }
+  m = /^\/media\/art\/([\w-]+)\.svg$/i.exec(pathname)
+  if (m) {
+    // drawn artwork (banners, tiles) from demo-api/art
+    const file = join(ART_DIR, `${m[1]}.svg`)
+    if (!existsSync(file)) return null
+    return { body: cached(`art:${m[1]}`, () => readFileSync(file)), type: 'image/svg+xml' }
   }
   m = /^\/media\/img\/([\w-]+)\.svg$/i.exec(pathname)
   if (m) {

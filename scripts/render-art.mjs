@@ -30,6 +30,16 @@ const ART = [
   { src: 'login/ushow.svg', out: 'login/ushow.png', width: 48, height: 48, color: '#999999' },
   { src: 'login/wechat.svg', out: 'login/wechat.png', width: 96, height: 96 },
   { src: 'login/qq.svg', out: 'login/qq.png', width: 96, height: 96 },
+  // album rows, feed sections and article rows
+  { src: 'images/home/vip-co.svg', out: 'images/home/vip-co.png', width: 128, height: 64 },
+  { src: 'images/home/audio-listen.svg', out: 'images/home/audio-listen.png', width: 52, height: 52 },
+  { src: 'images/home/audio-chapter.svg', out: 'images/home/audio-chapter.png', width: 52, height: 52 },
+  { src: 'images/home/ulike-icon.svg', out: 'images/home/ulike-icon.png', width: 72, height: 72 },
+  { src: 'images/home/change.svg', out: 'images/home/change.png', width: 56, height: 56 },
+  { src: 'images/article/hot.svg', out: 'images/article/hot.png', width: 112, height: 56 },
+  { src: 'images/article/v.svg', out: 'images/article/v.png', width: 56, height: 56 },
+  { src: 'images/article/like.svg', out: 'images/article/like.png', width: 56, height: 56 },
+  { src: 'images/article/search-deco.svg', out: 'images/article/search-deco.png', width: 128, height: 128 },
   // member centre
   ...[
     ['bought', 'mine_n1'], ['subscribe', 'mine_n2'], ['history', 'mine_n3'], ['download', 'mine_n4'],

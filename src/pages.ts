@@ -4,6 +4,10 @@ import type {
 
 // One line per built page. A route without a module stays in the table and the router refuses to open it.
 export const pageModules: Record<string, PageLoader> = {
+  '/pages/app/index': () => import('./pages/app/index.vue'),
+  '/pages/app/weekList': () => import('./pages/app/weekList.vue'),
+  '/pages/article/index': () => import('./pages/article/index.vue'),
+  '/pages/article/list': () => import('./pages/article/list.vue'),
   '/pages/login/login': () => import('./pages/login/login.vue'),
   '/pages/login/code': () => import('./pages/login/code.vue'),
   '/pages/login/status': () => import('./pages/login/status.vue'),

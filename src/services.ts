@@ -5,6 +5,7 @@ import helper from '@/common/utils/helper'
 import * as storage from '@/common/utils/storage'
 import request from '@/common/utils/request'
 import album from '@/common/model/album'
+import home from '@/common/model/home'
 import user from '@/common/model/user'
 
 export const services = Object.freeze({
@@ -12,6 +13,7 @@ export const services = Object.freeze({
   helper,
   user,
   album,
+  home,
   storage,
   request,
 })

@@ -1,5 +1,6 @@
 import { ok, fail, nowSeconds, pageOf, type Ctx, type RouteTable } from '../lib'
 import { albumOpen, albumRow, byNewest, follows, idParam, memberCard, subscribed, tracksOf, viewer } from '../rows'
+import { homeUlikeBatch } from '../home-feed'
 
 export const NO_ALBUM_MESSAGE = '专辑不存在'
 const TRACKS_PER_PAGE = 10
@@ -85,8 +86,10 @@ function catlist(ctx: Ctx) {
   return ok(pageOf(albumsIn(ctx), ctx.params.page, ALBUMS_PER_PAGE))
 }
 
-// guess-you-like: the most listened albums first
+// guess-you-like: the most listened albums first; the home grid's tabs have batches of their own
 function ulike(ctx: Ctx) {
+  const batch = homeUlikeBatch(ctx)
+  if (batch) return ok(batch)
   const rows = albumsIn(ctx).sort((a, b) => b.click_num - a.click_num)
   return ok(pageOf(rows, ctx.params.page, ULIKE_PER_PAGE))
 }

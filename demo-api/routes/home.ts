@@ -1,14 +1,12 @@
 import { ok, pageOf, type Ctx, type RouteTable } from '../lib'
 import { albumRow, byNewest, listings, postRow, textParam, viewer } from '../rows'
+import { homeIndex, homeLists } from '../home-feed'
 
 const RESULTS_PER_PAGE = 10
 
-// The home data: the category menu (0 the recommended tab) and the banners.
+// The home data: the category menu (0 the recommended tab), every tab's banners and first page of sections.
 function index(ctx: Ctx) {
-  return ok({
-    menu: [{ id: 0, name: '推荐' }, ...ctx.db.album_categories],
-    banner: listings.banners,
-  })
+  return ok(homeIndex(ctx.db))
 }
 
 function banner() {
@@ -54,6 +52,7 @@ function search(ctx: Ctx) {
 
 export const routes: RouteTable = {
   'api.index/index': index,
+  'api.index/lists': (ctx) => ok(homeLists(ctx)),
   'api.index/banner': banner,
   'api.search/index': hotSearch,
   'api.search/search': search,

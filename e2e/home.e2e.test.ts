@@ -1,0 +1,187 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { pageErrors, startApp, tapText, type AppSession, type Page } from './helpers'
+
+let app: AppSession
+
+beforeAll(async () => {
+  app = await startApp()
+})
+
+afterEach(async () => {
+  await app.api.reset()
+})
+
+afterAll(async () => {
+  await app?.close()
+})
+
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
+const TABS = ['推荐', '英超', '欧冠', '中超', '冷知识']
+
+function top(page: Page) {
+  return page.locator('.page-frame').filter({ visible: true }).last()
+}
+
+function feed(page: Page) {
+  return page.locator('.main-list').filter({ visible: true })
+}
+
+/** The widgets of the shown feed, by their class. */
+async function sectionKinds(page: Page): Promise<string[]> {
+  return feed(page).evaluate((el) => [...el.children].map((c) => c.classList[0]))
+}
+
+async function openHome(): Promise<Page> {
+  const page = await app.newPage()
+  await expect.poll(() => page.locator('.home-tab').allTextContents()).toEqual(TABS)
+  return page
+}
+
+async function hash(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash))
+}
+
+/** Scrolls the shown page to its end, coming from a little above it (a pull-up). */
+async function scrollToEnd(page: Page): Promise<void> {
+  const scroller = top(page).locator('.page-frame__scroll')
+  await scroller.evaluate((el) => { el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400) })
+  await page.waitForTimeout(150)
+  await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await page.waitForTimeout(150)
+}
+
+/** A finger pulling the top of the shown page down and letting go. */
+async function pullDown(page: Page): Promise<void> {
+  await top(page).locator('.page-frame__scroll').evaluate((el) => { el.scrollTop = 0 })
+  await page.waitForTimeout(100)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 480 }] })
+  for (let y = 490; y <= 760; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function bodies(path: string): Promise<Array<Record<string, unknown>>> {
+  return (await app.api.received(path)).map((r) => r.body)
+}
+
+describe('the home tab', () => {
+  it('opens on tab 0 with tiles, banners and every kind of section; tab switches send nothing and keep each tab\'s feed', async () => {
+    const page = await openHome()
+    await expect.poll(() => sectionKinds(page)).toEqual(['recommend-list', 'album-list', 'week-recommend', 'ulike-list', 'video-album-item', 'article-list'])
+    expect(await page.locator('.special').isVisible()).toBe(true)
+    expect(await page.locator('.swiper-background .van-swipe-item').count()).toBe(3)
+    expect(await page.locator('.z-navigation-text').allTextContents()).toEqual(['首页', '我听', '发现', '我的'])
+    expect(await feed(page).locator('.home-section-head').allTextContents()).toEqual(['本周必听'])
+    expect(await feed(page).locator('.article-list-name').textContent()).toBe('热门文章')
+
+    mkdirSync(SCREENSHOTS, { recursive: true })
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: join(SCREENSHOTS, 'home.png') })
+
+    await tapText(page, '英超')
+    await expect.poll(() => feed(page).locator('.home-section-head').allTextContents()).toEqual(['英超本周'])
+    expect(await page.locator('.special').count()).toBe(0)
+    // the article section of another tab is not drawn
+    await tapText(page, '冷知识')
+    await expect.poll(() => sectionKinds(page)).toEqual(['album-list', 'week-recommend'])
+    await tapText(page, '推荐')
+    await expect.poll(() => feed(page).locator('.home-section-head').allTextContents()).toEqual(['本周必听'])
+    expect(await page.locator('.special').isVisible()).toBe(true)
+
+    expect(await bodies('api.index/index')).toEqual([{ cid: 0 }])
+    expect(await app.api.received('api.index/lists')).toEqual([])
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('pages by pull-up per tab, ends on the single-page tab without further requests, and refreshes the tab shown', async () => {
+    const page = await openHome()
+    await expect.poll(() => sectionKinds(page)).toHaveLength(6)
+    await scrollToEnd(page)
+    await expect.poll(() => sectionKinds(page)).toHaveLength(8)
+    expect(await bodies('api.index/lists')).toEqual([{ cid: 0, page: 2 }])
+
+    await tapText(page, '中超')
+    await expect.poll(() => sectionKinds(page)).toEqual(['recommend-list', 'album-list'])
+    await scrollToEnd(page)
+    await expect.poll(() => top(page).locator('.load-more').textContent()).toBe('没有更多了')
+    await scrollToEnd(page)
+    await scrollToEnd(page)
+    expect(await bodies('api.index/lists')).toEqual([{ cid: 0, page: 2 }, { cid: 3, page: 2 }])
+
+    await pullDown(page)
+    await expect.poll(() => bodies('api.index/index')).toEqual([{ cid: 0 }, { cid: 3 }])
+    await expect.poll(() => page.locator('.home-tab-on').textContent()).toBe('中超')
+    // every tab starts again from its first page
+    await tapText(page, '推荐')
+    await expect.poll(() => sectionKinds(page)).toHaveLength(6)
+  })
+
+  it('changes only the grid when "换一批" asks for batches 2 and 3', async () => {
+    const page = await openHome()
+    const grid = feed(page).locator('.ulike-list')
+    await grid.scrollIntoViewIfNeeded()
+    const cells = () => grid.locator('.ulike-list-title').allTextContents()
+    const albums = () => feed(page).locator('.album-list-title').allTextContents()
+    const first = await cells()
+    const others = await albums()
+    expect(first).toHaveLength(3)
+
+    await grid.getByText('换一批', { exact: true }).tap()
+    await expect.poll(cells).not.toEqual(first)
+    const second = await cells()
+    await grid.getByText('换一批', { exact: true }).tap()
+    await expect.poll(cells).not.toEqual(second)
+
+    expect((await bodies('api.index/ulike')).map((b) => b.page)).toEqual([2, 3])
+    expect(await bodies('api.index/ulike')).toEqual([{ cid: 0, page: 2 }, { cid: 0, page: 3 }])
+    expect(await albums()).toEqual(others)
+  })
+
+  it('opens the article home from the article card; the "A&B" list keeps its name, pages to its end and opens a row', async () => {
+    const page = await openHome()
+    const refused: string[] = []
+    page.on('console', (m) => { if (m.type() === 'warning') refused.push(m.text()) })
+
+    const more = feed(page).locator('.article-list-more')
+    await more.scrollIntoViewIfNeeded()
+    await more.tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/article/index')
+    await expect.poll(() => top(page).locator('.article-home-class-name').allTextContents()).toContain('A&B')
+    expect(await top(page).locator('.article-home-heading').textContent()).toBe('今日推荐')
+
+    await top(page).getByText('A&B', { exact: true }).tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/article/list?cid=3&name=A&B')
+    await expect.poll(() => top(page).locator('.article-row').count()).toBe(10)
+    expect(await top(page).getByText('A&B', { exact: true }).count()).toBe(1)
+    await scrollToEnd(page)
+    await expect.poll(() => top(page).locator('.article-row').count()).toBe(14)
+    await scrollToEnd(page)
+    await expect.poll(() => top(page).locator('.load-more').textContent()).toBe('没有更多了')
+    await scrollToEnd(page)
+    expect(await bodies('api.article/lists')).toEqual([{ page: 1, cid: 3 }, { page: 2, cid: 3 }])
+
+    const row = top(page).locator('.article-row').first()
+    await row.scrollIntoViewIfNeeded()
+    await row.tap()
+    await expect.poll(() => refused).toContain('router: page /pages/article/show is not built yet')
+    expect(await hash(page)).toBe('#/pages/article/list?cid=3&name=A&B')
+  })
+
+  it('loads a next page that failed once when the member scrolls again', async () => {
+    const page = await openHome()
+    await expect.poll(() => sectionKinds(page)).toHaveLength(6)
+    await app.api.fault({ kind: 'http500', path: 'api.index/lists' })
+    await scrollToEnd(page)
+    await expect.poll(async () => (await app.api.received('api.index/lists')).length).toBe(1)
+    await expect.poll(() => top(page).locator('.load-more').count()).toBe(0)
+    expect(await sectionKinds(page)).toHaveLength(6)
+
+    await scrollToEnd(page)
+    await expect.poll(() => sectionKinds(page)).toHaveLength(8)
+    expect(await bodies('api.index/lists')).toEqual([{ cid: 0, page: 2 }, { cid: 0, page: 2 }])
+  })
+})

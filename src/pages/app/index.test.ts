@@ -1,0 +1,226 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('@/platform/router', () => ({
+  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
+  pageScrollTo: vi.fn(),
+  hideTabBar: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+}))
+vi.mock('@/platform/image', () => ({ prefetchImage: vi.fn() }))
+vi.mock('@/common/config/requestConfig', () => ({ apiClient: { post: vi.fn() } }))
+vi.mock('@/common/utils/helper', () => ({ toasts: vi.fn() }))
+
+import { stopPullDownRefresh } from '@/platform/router'
+import { prefetchImage } from '@/platform/image'
+import { apiClient } from '@/common/config/requestConfig'
+import page from './index.vue'
+import type { HomeIndex, HomeSection } from '@/components/home/home-types'
+
+const post = vi.mocked(apiClient.post)
+
+const album = (id: number) => ({ id, title: `专辑${id}`, image: `/a${id}.svg` })
+const sections = (tag: string, last = 3): HomeSection[] => [{ data_type: 'album', data_type_text: tag, list: [album(1)], last_page: last }]
+
+function indexReply(mark = ''): HomeIndex {
+  return {
+    menu: [{ id: 0, name: '推荐' }, { id: 1, name: '英超' }, { id: 2, name: '欧冠' }],
+    static_img: { img1: '/1.svg', img2: '/2.svg', img3: '/3.svg', img4: '/4.svg', img5: '/5.svg' },
+    show_special: 1,
+    week_hot: { id: 1, title: '本周热点', image: '/w.svg' },
+    banner_list: [[{ image: '/b0.svg', bg_image: '/g0.svg' }], [{ image: '/b1.svg', bg_image: '/g1.svg' }], []],
+    main_list: [sections(`推荐${mark}`), sections(`英超${mark}`), sections(`欧冠${mark}`)],
+  }
+}
+
+type Vm = InstanceType<typeof page> & Record<string, any>
+
+// Replies in the order the test hands them out; a request waits until its reply is given.
+let pending: Array<{ path: string; body: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }>
+
+function reply(value: unknown, i = 0) {
+  const [req] = pending.splice(i, 1)
+  req.resolve(value)
+  return flushPromises()
+}
+
+function refuse(i = 0) {
+  const [req] = pending.splice(i, 1)
+  req.reject({ code: 0, msg: '网络错误，请检查一下网络' })
+  return flushPromises()
+}
+
+function hook(w: ReturnType<typeof mount>, name: string, arg?: unknown) {
+  const fns = (w.vm.$options as Record<string, unknown>)[name]
+  for (const fn of ([] as unknown[]).concat(fns)) (fn as (a?: unknown) => void).call(w.vm, arg)
+}
+
+async function opened() {
+  const w = mount(page, { global: { stubs: { zNavigation: true, publicModule: true, noNetwork: true } } })
+  hook(w, 'onLoad', {})
+  await flushPromises()
+  return w
+}
+
+async function loaded() {
+  const w = await opened()
+  await reply(indexReply())
+  return w
+}
+
+const vm = (w: ReturnType<typeof mount>) => w.vm as Vm
+const titles = (w: ReturnType<typeof mount>) => (vm(w).shownTab?.mainList ?? []).map((s: HomeSection) => s.data_type_text)
+const footer = (w: ReturnType<typeof mount>) => vm(w).footer
+
+beforeEach(() => {
+  pending = []
+  post.mockReset()
+  post.mockImplementation((path: string, body?: Record<string, unknown>) => new Promise((resolve, reject) => {
+    pending.push({ path, body: body ?? {}, resolve, reject })
+  }))
+  vi.mocked(stopPullDownRefresh).mockClear()
+  vi.mocked(prefetchImage).mockClear()
+})
+
+describe('home tab', () => {
+  it('loads every tab from one index request and shows the first', async () => {
+    const w = await opened()
+    expect(post.mock.calls).toEqual([['/api.index/index', { cid: 0 }, { load: false }]])
+    expect(w.find('.home-skeleton').exists()).toBe(true)
+    await reply(indexReply())
+    expect(w.find('.home-skeleton').exists()).toBe(false)
+    expect(w.findAll('.home-tab').map((t) => t.text())).toEqual(['推荐', '英超', '欧冠'])
+    expect(titles(w)).toEqual(['推荐'])
+    expect(w.find('.special').exists()).toBe(true)
+    expect(vi.mocked(prefetchImage).mock.calls).toEqual([['/b0.svg'], ['/b1.svg']])
+  })
+
+  it('switches tabs without a request, each keeping its own sections, footer and tiles', async () => {
+    const w = await loaded()
+    hook(w, 'onReachBottom')
+    await reply([...sections('推荐2')])
+    await w.findAll('.home-tab')[1].trigger('click')
+    expect(titles(w)).toEqual(['英超'])
+    expect(w.find('.special').exists()).toBe(false)
+    await w.findAll('.home-tab')[0].trigger('click')
+    expect(titles(w)).toEqual(['推荐', '推荐2'])
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it('pages the selected tab by pull-up: page 2 first, then up to the server\'s last page, then the end footer without a request', async () => {
+    const w = await loaded()
+    await w.findAll('.home-tab')[1].trigger('click')
+    hook(w, 'onReachBottom')
+    expect(footer(w)).toBe('loading')
+    // a pull-up while the page loads sends nothing
+    hook(w, 'onReachBottom')
+    expect(pending.map((p) => p.body)).toEqual([{ cid: 1, page: 2 }])
+    await reply(sections('英超2', 3))
+    hook(w, 'onReachBottom')
+    await reply(sections('英超3', 3))
+    expect(titles(w)).toEqual(['英超', '英超2', '英超3'])
+    expect(footer(w)).toBe('more')
+    hook(w, 'onReachBottom')
+    expect(footer(w)).toBe('noMore')
+    hook(w, 'onReachBottom')
+    expect(pending).toHaveLength(0)
+    expect(post).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['a first section saying last_page 1', sections('欧冠2', 1), ['欧冠', '欧冠2']],
+    ['no sections at all', [], ['欧冠']],
+  ])('ends the paging on %s', async (_name, page2, shown) => {
+    const w = await loaded()
+    await w.findAll('.home-tab')[2].trigger('click')
+    hook(w, 'onReachBottom')
+    await reply(page2)
+    expect(titles(w)).toEqual(shown)
+    expect(footer(w)).toBe('noMore')
+    hook(w, 'onReachBottom')
+    expect(pending).toHaveLength(0)
+  })
+
+  it('asks for the same page again after the next page fails, with the footer cleared', async () => {
+    const w = await loaded()
+    hook(w, 'onReachBottom')
+    await refuse()
+    expect(footer(w)).toBe('more')
+    expect(vm(w).shownTab?.pageIndex).toBe(1)
+    hook(w, 'onReachBottom')
+    expect(pending.map((p) => p.body)).toEqual([{ cid: 0, page: 2 }])
+    await reply(sections('推荐2'))
+    expect(titles(w)).toEqual(['推荐', '推荐2'])
+  })
+
+  it('puts a page that arrives after a tab switch into the tab it was asked for', async () => {
+    const w = await loaded()
+    hook(w, 'onReachBottom')
+    await w.findAll('.home-tab')[1].trigger('click')
+    await reply(sections('推荐2'))
+    expect(titles(w)).toEqual(['英超'])
+    expect(footer(w)).toBe('more')
+    await w.findAll('.home-tab')[0].trigger('click')
+    expect(titles(w)).toEqual(['推荐', '推荐2'])
+  })
+
+  it('refreshes with the selected tab\'s id, every tab back at page 1, the tab kept', async () => {
+    const w = await loaded()
+    await w.findAll('.home-tab')[2].trigger('click')
+    hook(w, 'onReachBottom')
+    await reply(sections('欧冠2'))
+    hook(w, 'onPullDownRefresh')
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(pending.map((p) => [p.path, p.body])).toEqual([['/api.index/index', { cid: 2 }]])
+    await reply(indexReply('新'))
+    expect(vm(w).tabIndex).toBe(2)
+    expect(titles(w)).toEqual(['欧冠新'])
+    expect(vm(w).pageData.map((t: { pageIndex: number }) => t.pageIndex)).toEqual([1, 1, 1])
+  })
+
+  it('draws only the latest refresh when two are under way', async () => {
+    const w = await loaded()
+    hook(w, 'onPullDownRefresh')
+    hook(w, 'onPullDownRefresh')
+    await reply(indexReply('二'), 1)
+    await reply(indexReply('一'))
+    expect(titles(w)).toEqual(['推荐二'])
+  })
+
+  it('keeps the feed shown when a refresh fails', async () => {
+    const w = await loaded()
+    hook(w, 'onPullDownRefresh')
+    await refuse()
+    expect(titles(w)).toEqual(['推荐'])
+    expect(w.findAll('.home-tab')).toHaveLength(3)
+  })
+
+  it('does nothing on a pull-up or tab tap while no tab state exists, and keeps the skeleton when the first load fails', async () => {
+    const w = await opened()
+    hook(w, 'onReachBottom')
+    vm(w).handleMenuTap(1)
+    expect(pending).toHaveLength(1)
+    expect(vm(w).tabIndex).toBe(0)
+    await refuse()
+    hook(w, 'onReachBottom')
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(w.find('.home-skeleton').exists()).toBe(true)
+  })
+
+  it('puts a grid batch into the section of the tab it was asked for', async () => {
+    const w = await loaded()
+    vm(w).updateMainData(0, [album(9)], 1)
+    expect(vm(w).pageData.map((t: { mainList: HomeSection[] }) => (t.mainList[0].list as Array<{ id: number }>)[0].id)).toEqual([1, 9, 1])
+  })
+
+  it('shows the back-to-top button past 720 px and hands the offset to the header', async () => {
+    const w = await loaded()
+    hook(w, 'onPageScroll', { scrollTop: 720 })
+    await w.vm.$nextTick()
+    expect(w.find('.app-index-top-on').exists()).toBe(false)
+    hook(w, 'onPageScroll', { scrollTop: 721 })
+    await w.vm.$nextTick()
+    expect(w.find('.app-index-top-on').exists()).toBe(true)
+    expect(w.find('.home-head-scrolled').exists()).toBe(true)
+  })
+})
