@@ -1,6 +1,5 @@
 import { defineComponent } from 'vue'
 import { toasts } from '@/common/utils/helper'
-import { trim } from '@/common/utils/tool'
 import user, { isOk } from '@/common/model/user'
 import { checkSendCode } from './checks'
 
@@ -32,10 +31,8 @@ export const codeSender = defineComponent({
     this.stopCountdown()
   },
   methods: {
-    inputMobile(e: Event) {
-      const el = e.target as HTMLInputElement
-      this.mobile = trim(el.value)
-      el.value = this.mobile
+    inputMobile(value: string) {
+      this.mobile = value
     },
     send_code() {
       if (this.codedisable || this.send) return

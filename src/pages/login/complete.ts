@@ -1,4 +1,5 @@
-import { to } from '@/common/utils/helper'
+import { to, toasts } from '@/common/utils/helper'
+import { isApiFailure, isNetworkFailure, type RequestOptions } from '@/common/config/requestConfig'
 import { SET_LOGIN, SET_USER_INFO } from '@/store/mutation-types'
 import type { UserInfo } from '@/common/types'
 
@@ -34,4 +35,22 @@ export function bindingOf(data: unknown): { openid: string; oauth_type: string }
   const { openid, oauth_type } = data as Record<string, unknown>
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
   return text(openid) && text(oauth_type) ? { openid: text(openid), oauth_type: text(oauth_type) } : null
+}
+
+interface SignInClient { post<T = unknown>(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<T> }
+
+/**
+ * Posts a sign-in through the page's request client and completes it; true once signed in.
+ * A refusal shows the server's message, a reply without a token "出错啦~"; a lost connection
+ * has had the client's own message.
+ */
+export async function postSignIn(client: SignInClient, store: Committer, path: string, body: Record<string, unknown>): Promise<boolean> {
+  try {
+    const data = await client.post<UserInfo>(path, body, { load: false })
+    if (completeSignIn(store, data)) return true
+    toasts()
+  } catch (err) {
+    if (!isNetworkFailure(err)) toasts(isApiFailure(err) ? err.msg : '')
+  }
+  return false
 }

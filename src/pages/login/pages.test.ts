@@ -267,10 +267,18 @@ describe('sign-in page', () => {
     expect([w.vm.TabCur, w.vm.mobile, w.vm.password, w.vm.ischecked]).toEqual([1, '', '', false])
   })
 
+  it('the agreement links open the server\'s service and privacy pages', async () => {
+    const { w } = mountPage(LoginPage)
+    const links = w.findAll('.agreement-row-link')
+    await links[0].trigger('click')
+    await links[1].trigger('click')
+    expect(opened()).toEqual(['/pages/page/index?id=1', '/pages/page/index?id=2'])
+  })
+
   it('the code tab opens the code page with the number encoded', async () => {
     const { w } = await ticked()
     await w.get('input[placeholder="请输入11位手机号"]').setValue('13800000000')
-    await w.get('.login-button').trigger('click')
+    await w.get('.form-button').trigger('click')
     expect(opened()).toEqual(['/pages/login/code?phone=13800000000'])
   })
 
