@@ -35,7 +35,11 @@ function staticAssets(): Plugin {
 const demoApi = process.env.DEMO_API || 'http://127.0.0.1:5174'
 
 export default defineConfig({
-  plugins: [vue(), staticAssets()],
+  plugins: [
+    // "/static/..." in templates names a published file, not a module to bundle
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    staticAssets(),
+  ],
   resolve: { alias: { '@': resolve(ROOT, 'src') } },
   css: { postcss: { plugins: [rpx()] } },
   server: {
