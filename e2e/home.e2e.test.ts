@@ -18,6 +18,11 @@ afterAll(async () => {
   await app?.close()
 })
 
+// a page draws after its reply; on a busy machine that takes longer than the default wait
+function poll<T>(fn: () => T | Promise<T>) {
+  return expect.poll(fn, { timeout: 8000 })
+}
+
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
 const TABS = ['推荐', '英超', '欧冠', '中超', '冷知识']
 
@@ -36,7 +41,7 @@ async function sectionKinds(page: Page): Promise<string[]> {
 
 async function openHome(): Promise<Page> {
   const page = await app.newPage()
-  await expect.poll(() => page.locator('.home-tab').allTextContents()).toEqual(TABS)
+  await poll(() => page.locator('.home-tab').allTextContents()).toEqual(TABS)
   return page
 }
 
@@ -71,7 +76,7 @@ async function bodies(path: string): Promise<Array<Record<string, unknown>>> {
 describe('the home tab', () => {
   it('opens on tab 0 with tiles, banners and every kind of section; tab switches send nothing and keep each tab\'s feed', async () => {
     const page = await openHome()
-    await expect.poll(() => sectionKinds(page)).toEqual(['recommend-list', 'album-list', 'week-recommend', 'ulike-list', 'video-album-item', 'article-list'])
+    await poll(() => sectionKinds(page)).toEqual(['recommend-list', 'album-list', 'week-recommend', 'ulike-list', 'video-album-item', 'article-list'])
     expect(await page.locator('.special').isVisible()).toBe(true)
     expect(await page.locator('.swiper-background .van-swipe-item').count()).toBe(3)
     expect(await page.locator('.z-navigation-text').allTextContents()).toEqual(['首页', '我听', '发现', '我的'])
@@ -83,13 +88,13 @@ describe('the home tab', () => {
     await page.screenshot({ path: join(SCREENSHOTS, 'home.png') })
 
     await tapText(page, '英超')
-    await expect.poll(() => feed(page).locator('.home-section-head').allTextContents()).toEqual(['英超本周'])
+    await poll(() => feed(page).locator('.home-section-head').allTextContents()).toEqual(['英超本周'])
     expect(await page.locator('.special').count()).toBe(0)
     // the article section of another tab is not drawn
     await tapText(page, '冷知识')
-    await expect.poll(() => sectionKinds(page)).toEqual(['album-list', 'week-recommend'])
+    await poll(() => sectionKinds(page)).toEqual(['album-list', 'week-recommend'])
     await tapText(page, '推荐')
-    await expect.poll(() => feed(page).locator('.home-section-head').allTextContents()).toEqual(['本周必听'])
+    await poll(() => feed(page).locator('.home-section-head').allTextContents()).toEqual(['本周必听'])
     expect(await page.locator('.special').isVisible()).toBe(true)
 
     expect(await bodies('api.index/index')).toEqual([{ cid: 0 }])
@@ -99,25 +104,25 @@ describe('the home tab', () => {
 
   it('pages by pull-up per tab, ends on the single-page tab without further requests, and refreshes the tab shown', async () => {
     const page = await openHome()
-    await expect.poll(() => sectionKinds(page)).toHaveLength(6)
+    await poll(() => sectionKinds(page)).toHaveLength(6)
     await scrollToEnd(page)
-    await expect.poll(() => sectionKinds(page)).toHaveLength(8)
+    await poll(() => sectionKinds(page)).toHaveLength(8)
     expect(await bodies('api.index/lists')).toEqual([{ cid: 0, page: 2 }])
 
     await tapText(page, '中超')
-    await expect.poll(() => sectionKinds(page)).toEqual(['recommend-list', 'album-list'])
+    await poll(() => sectionKinds(page)).toEqual(['recommend-list', 'album-list'])
     await scrollToEnd(page)
-    await expect.poll(() => top(page).locator('.load-more').textContent()).toBe('没有更多了')
+    await poll(() => top(page).locator('.load-more').textContent()).toBe('没有更多了')
     await scrollToEnd(page)
     await scrollToEnd(page)
     expect(await bodies('api.index/lists')).toEqual([{ cid: 0, page: 2 }, { cid: 3, page: 2 }])
 
     await pullDown(page)
-    await expect.poll(() => bodies('api.index/index')).toEqual([{ cid: 0 }, { cid: 3 }])
-    await expect.poll(() => page.locator('.home-tab-on').textContent()).toBe('中超')
+    await poll(() => bodies('api.index/index')).toEqual([{ cid: 0 }, { cid: 3 }])
+    await poll(() => page.locator('.home-tab-on').textContent()).toBe('中超')
     // every tab starts again from its first page
     await tapText(page, '推荐')
-    await expect.poll(() => sectionKinds(page)).toHaveLength(6)
+    await poll(() => sectionKinds(page)).toHaveLength(6)
   })
 
   it('changes only the grid when "换一批" asks for batches 2 and 3', async () => {
@@ -131,10 +136,10 @@ describe('the home tab', () => {
     expect(first).toHaveLength(3)
 
     await grid.getByText('换一批', { exact: true }).tap()
-    await expect.poll(cells).not.toEqual(first)
+    await poll(cells).not.toEqual(first)
     const second = await cells()
     await grid.getByText('换一批', { exact: true }).tap()
-    await expect.poll(cells).not.toEqual(second)
+    await poll(cells).not.toEqual(second)
 
     expect((await bodies('api.index/ulike')).map((b) => b.page)).toEqual([2, 3])
     expect(await bodies('api.index/ulike')).toEqual([{ cid: 0, page: 2 }, { cid: 0, page: 3 }])
@@ -149,39 +154,49 @@ describe('the home tab', () => {
     const more = feed(page).locator('.article-list-more')
     await more.scrollIntoViewIfNeeded()
     await more.tap()
-    await expect.poll(() => hash(page)).toBe('#/pages/article/index')
-    await expect.poll(() => top(page).locator('.article-home-class-name').allTextContents()).toContain('A&B')
+    await poll(() => hash(page)).toBe('#/pages/article/index')
+    await poll(() => top(page).locator('.article-home-class-name').allTextContents()).toContain('A&B')
     expect(await top(page).locator('.article-home-heading').textContent()).toBe('今日推荐')
 
     await top(page).getByText('A&B', { exact: true }).tap()
-    await expect.poll(() => hash(page)).toBe('#/pages/article/list?cid=3&name=A&B')
-    await expect.poll(() => top(page).locator('.article-row').count()).toBe(10)
-    expect(await top(page).getByText('A&B', { exact: true }).count()).toBe(1)
+    await poll(() => hash(page)).toBe('#/pages/article/list?cid=3&name=A&B')
+    await poll(() => top(page).locator('.article-row').count()).toBe(10)
+    expect(await top(page).locator('.title-bar__title').textContent()).toBe('A&B')
     await scrollToEnd(page)
-    await expect.poll(() => top(page).locator('.article-row').count()).toBe(14)
+    await poll(() => top(page).locator('.article-row').count()).toBe(14)
     await scrollToEnd(page)
-    await expect.poll(() => top(page).locator('.load-more').textContent()).toBe('没有更多了')
+    await poll(() => top(page).locator('.load-more').textContent()).toBe('没有更多了')
     await scrollToEnd(page)
     expect(await bodies('api.article/lists')).toEqual([{ page: 1, cid: 3 }, { page: 2, cid: 3 }])
 
     const row = top(page).locator('.article-row').first()
     await row.scrollIntoViewIfNeeded()
     await row.tap()
-    await expect.poll(() => refused).toContain('router: page /pages/article/show is not built yet')
+    await poll(() => refused).toContain('router: page /pages/article/show is not built yet')
     expect(await hash(page)).toBe('#/pages/article/list?cid=3&name=A&B')
   })
 
   it('loads a next page that failed once when the member scrolls again', async () => {
     const page = await openHome()
-    await expect.poll(() => sectionKinds(page)).toHaveLength(6)
+    await poll(() => sectionKinds(page)).toHaveLength(6)
     await app.api.fault({ kind: 'http500', path: 'api.index/lists' })
     await scrollToEnd(page)
-    await expect.poll(async () => (await app.api.received('api.index/lists')).length).toBe(1)
-    await expect.poll(() => top(page).locator('.load-more').count()).toBe(0)
+    await poll(async () => (await app.api.received('api.index/lists')).length).toBe(1)
+    await poll(() => top(page).locator('.load-more').count()).toBe(0)
     expect(await sectionKinds(page)).toHaveLength(6)
 
     await scrollToEnd(page)
-    await expect.poll(() => sectionKinds(page)).toHaveLength(8)
+    await poll(() => sectionKinds(page)).toHaveLength(8)
     expect(await bodies('api.index/lists')).toEqual([{ cid: 0, page: 2 }, { cid: 0, page: 2 }])
+  })
+
+  it('says so while the phone has no connection', async () => {
+    const page = await openHome()
+    const notice = page.getByText('当前网络不可用，请检查网络设置', { exact: true })
+    expect(await notice.count()).toBe(0)
+    await page.context().setOffline(true)
+    await poll(() => notice.isVisible()).toBe(true)
+    await page.context().setOffline(false)
+    await poll(() => notice.count()).toBe(0)
   })
 })
