@@ -4,6 +4,7 @@ import config from '@/common/config/config'
 import helper from '@/common/utils/helper'
 import * as storage from '@/common/utils/storage'
 import request from '@/common/utils/request'
+import player from '@/common/utils/player'
 import album from '@/common/model/album'
 import home from '@/common/model/home'
 import user from '@/common/model/user'
@@ -11,6 +12,7 @@ import user from '@/common/model/user'
 export const services = Object.freeze({
   config,
   helper,
+  player,
   user,
   album,
   home,
