@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { toasts } from '@/common/utils/helper'
+import { endCountdown, runCountdown, type Ticker } from '@/common/utils/countdown'
 import user, { isOk } from '@/common/model/user'
 import { checkSendCode } from './checks'
 
@@ -19,7 +20,7 @@ export const codeSender = defineComponent({
       send: false,
       second: COUNTDOWN_SECONDS,
       codetxt: '获取验证码',
-      countdown: null as ReturnType<typeof setInterval> | null,
+      ticker: null as Ticker,
     }
   },
   computed: {
@@ -28,7 +29,7 @@ export const codeSender = defineComponent({
     },
   },
   onUnload() {
-    this.stopCountdown()
+    endCountdown(this)
   },
   methods: {
     inputMobile(value: string) {
@@ -55,21 +56,14 @@ export const codeSender = defineComponent({
       })
     },
     startCountdown() {
-      this.stopCountdown()
       this.send = true
-      this.countdown = setInterval(() => {
-        this.second -= 1
-        if (this.second <= 0) {
-          this.second = COUNTDOWN_SECONDS
-          this.send = false
-          this.codetxt = '重新获取'
-          this.stopCountdown()
-        }
-      }, 1000)
-    },
-    stopCountdown() {
-      if (this.countdown !== null) clearInterval(this.countdown)
-      this.countdown = null
+      runCountdown(this, COUNTDOWN_SECONDS, (left) => {
+        this.second = left
+      }, () => {
+        this.second = COUNTDOWN_SECONDS
+        this.send = false
+        this.codetxt = '重新获取'
+      })
     },
   },
 })
