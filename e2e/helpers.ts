@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { startServer, type DemoServer, type FaultKind, type ReceivedRequest } from '../demo-api/server'
 import type { Envelope } from '../demo-api/lib'
@@ -158,6 +159,35 @@ export async function startApp(): Promise<AppSession> {
   }
 }
 
+/**
+ * This test file's own app: started before its tests, the seed restored after each test,
+ * closed after all of them.
+ */
+export function appPerFile(): AppSession {
+  let session: AppSession | undefined
+  const started = (): AppSession => {
+    if (!session) throw new Error('the app of this test file has not started')
+    return session
+  }
+  beforeAll(async () => {
+    session = await startApp()
+  })
+  afterEach(async () => {
+    await started().api.reset()
+  })
+  afterAll(async () => {
+    await session?.close()
+  })
+  return {
+    get url() { return started().url },
+    get server() { return started().server },
+    get browser() { return started().browser },
+    get api() { return started().api },
+    newPage: (hashPath, opts) => started().newPage(hashPath, opts),
+    close: () => started().close(),
+  }
+}
+
 const pageErrorsOf = new WeakMap<Page, string[]>()
 
 /** Uncaught errors the page has thrown so far. */
@@ -181,4 +211,23 @@ export async function toastText(page: Page, opts: { timeout?: number } = {}): Pr
 export async function storedValue(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), key)
   return text === null ? '' : (JSON.parse(text) as { v: unknown }).v
+}
+
+/** The page on top of the stack, the one shown. */
+export function top(page: Page) {
+  return page.locator('.page-frame').filter({ visible: true }).last()
+}
+
+/** The shown route with its query, decoded, as "#/pages/...". */
+export async function hash(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash))
+}
+
+export async function waitForHash(page: Page, prefix: string, timeout = 8000): Promise<void> {
+  await page.waitForFunction((p) => decodeURIComponent(location.hash).startsWith(p), prefix, { timeout })
+}
+
+/** Waits for the toast on screen to read `text` (an earlier toast may still be showing). */
+export async function expectToast(page: Page, text: string, timeout = 3000): Promise<void> {
+  await expect.poll(() => toastText(page, { timeout: 500 }).catch(() => ''), { timeout }).toBe(text)
 }

@@ -1,22 +1,10 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { pageErrors, startApp, tapText, type AppSession, type Page } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { appPerFile, hash, pageErrors, tapText, top, type Page } from './helpers'
 
-let app: AppSession
-
-beforeAll(async () => {
-  app = await startApp()
-})
-
-afterEach(async () => {
-  await app.api.reset()
-})
-
-afterAll(async () => {
-  await app?.close()
-})
+const app = appPerFile()
 
 // a page draws after its reply; on a busy machine that takes longer than the default wait
 function poll<T>(fn: () => T | Promise<T>) {
@@ -25,10 +13,6 @@ function poll<T>(fn: () => T | Promise<T>) {
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
 const TABS = ['推荐', '英超', '欧冠', '中超', '冷知识']
-
-function top(page: Page) {
-  return page.locator('.page-frame').filter({ visible: true }).last()
-}
 
 function feed(page: Page) {
   return page.locator('.main-list').filter({ visible: true })
@@ -43,10 +27,6 @@ async function openHome(): Promise<Page> {
   const page = await app.newPage()
   await poll(() => page.locator('.home-tab').allTextContents()).toEqual(TABS)
   return page
-}
-
-async function hash(page: Page): Promise<string> {
-  return page.evaluate(() => decodeURIComponent(location.hash))
 }
 
 /** Scrolls the shown page to its end, coming from a little above it (a pull-up). */

@@ -1,26 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { pageErrors, startApp, storedValue, tapText, toastText, type AppSession, type Page } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { appPerFile, expectToast, hash, pageErrors, storedValue, tapText, top, waitForHash, type Page } from './helpers'
 
-let app: AppSession
-
-beforeAll(async () => {
-  app = await startApp()
-})
-
-afterEach(async () => {
-  await app.api.reset()
-})
-
-afterAll(async () => {
-  await app?.close()
-})
+const app = appPerFile()
 
 const LOGIN = '/pages/login/login'
 const HOME_HASH = '#/pages/app/index'
-
-function top(page: Page) {
-  return page.locator('.page-frame').filter({ visible: true }).last()
-}
 
 async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
   await top(page).getByPlaceholder(placeholder).fill(text)
@@ -28,19 +12,6 @@ async function typeInto(page: Page, placeholder: string, text: string): Promise<
 
 async function tick(page: Page): Promise<void> {
   await top(page).getByText('我已阅读并接受', { exact: true }).tap()
-}
-
-/** Waits for the toast on screen to read `text` (an earlier toast may still be showing). */
-async function expectToast(page: Page, text: string, timeout = 3000): Promise<void> {
-  await expect.poll(() => toastText(page, { timeout: 500 }).catch(() => ''), { timeout }).toBe(text)
-}
-
-async function hash(page: Page): Promise<string> {
-  return page.evaluate(() => decodeURIComponent(location.hash))
-}
-
-async function waitForHash(page: Page, prefix: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction((p) => decodeURIComponent(location.hash).startsWith(p), prefix, { timeout })
 }
 
 /** A sign-in lands on the status page, which confirms and switches to the home tab. */

@@ -1,19 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { pageErrors, startApp, storedValue, tapText, toastText, type AppSession, type Page } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { appPerFile, expectToast, pageErrors, storedValue, tapText, top, waitForHash, type Page } from './helpers'
 
-let app: AppSession
-
-beforeAll(async () => {
-  app = await startApp()
-})
-
-afterEach(async () => {
-  await app.api.reset()
-})
-
-afterAll(async () => {
-  await app?.close()
-})
+const app = appPerFile()
 
 const TAB = '/pages/member/index'
 const LOGIN = '/pages/login/login'
@@ -26,17 +14,7 @@ const PNG = Buffer.from(
   'hex',
 )
 
-function top(page: Page) {
-  return page.locator('.page-frame').filter({ visible: true }).last()
-}
-
-async function expectToast(page: Page, text: string, timeout = 4000): Promise<void> {
-  await expect.poll(() => toastText(page, { timeout: 500 }).catch(() => ''), { timeout }).toBe(text)
-}
-
-async function waitForHash(page: Page, prefix: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction((p) => decodeURIComponent(location.hash).startsWith(p), prefix, { timeout })
-}
+const TOAST_WAIT = 4000
 
 /** Taps a row of the top page's member list by its text. */
 async function tapRow(page: Page, text: string): Promise<void> {
@@ -104,7 +82,7 @@ describe('the profile', () => {
     await field.pressSequentially('老 K说球迷们好')
     expect(await field.inputValue()).toBe('老 K说球迷')
     await tapText(page, '确认')
-    await expectToast(page, '昵称修改成功')
+    await expectToast(page, '昵称修改成功', TOAST_WAIT)
     await expect.poll(() => top(page).locator('.member-personal-nickname').textContent()).toBe('老K说球迷')
     await expect.poll(() => top(page).locator('.z-prompt-input').isVisible()).toBe(false)
     const [edit] = await app.api.received('api.member/editInfo')
@@ -114,14 +92,14 @@ describe('the profile', () => {
     await waitForHash(page, '#/pages/member/edit-intro')
     await top(page).locator('.member-intro-field').fill('爱听 英超\n每周 更新')
     await tapText(page, '保存')
-    await expectToast(page, '签名修改成功')
+    await expectToast(page, '签名修改成功', TOAST_WAIT)
     await waitForHash(page, '#/pages/member/personal-data')
     await expect.poll(() => top(page).locator('.member-personal-intro').textContent()).toBe('爱听英超每周更新')
 
     const chooser = page.waitForEvent('filechooser')
     await top(page).locator('.member-personal-avatar').tap()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
-    await expectToast(page, '头像修改成功！')
+    await expectToast(page, '头像修改成功！', TOAST_WAIT)
     const avatar = top(page).locator('.member-personal-avatar-img')
     await expect.poll(() => avatar.getAttribute('src')).toBe('/__demo/avatar?id=1001&v=1')
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
@@ -144,12 +122,12 @@ describe('the phone change', () => {
     const [phoneField, codeField] = await top(page).locator('.member-phone-input').all()
     await phoneField.fill('1360000')
     await tapText(page, '发送验证码')
-    await expectToast(page, '手机号码有误')
+    await expectToast(page, '手机号码有误', TOAST_WAIT)
     expect(await app.api.received('api.sms/send_code')).toHaveLength(0)
 
     await phoneField.fill('13600001111')
     await tapText(page, '发送验证码')
-    await expectToast(page, '验证码已发送')
+    await expectToast(page, '验证码已发送', TOAST_WAIT)
     const seconds = Number((await top(page).locator('.member-phone-seconds').textContent())?.replace('s', ''))
     expect(seconds).toBeGreaterThanOrEqual(116)
     expect(seconds).toBeLessThanOrEqual(119)
@@ -157,7 +135,7 @@ describe('the phone change', () => {
     await codeField.fill(await app.api.sms('13600001111'))
     const before = await getInfoCount()
     await tapText(page, '换绑手机号')
-    await expectToast(page, '手机号已修改')
+    await expectToast(page, '手机号已修改', TOAST_WAIT)
     await waitForHash(page, `#${TAB}`)
     // the tab's show fetches the record again
     await expect.poll(getInfoCount).toBeGreaterThan(before)
@@ -181,7 +159,7 @@ describe('passwords', () => {
     expect(await top(page).locator('.pwd-header-title').textContent()).toBe('找回密码')
     await top(page).getByPlaceholder('请输入11位手机号').fill('13900139000')
     await tapText(page, '下一步')
-    await expectToast(page, '验证码已发送')
+    await expectToast(page, '验证码已发送', TOAST_WAIT)
     await expect.poll(() => top(page).locator('.pwd-heading').textContent()).toBe('验证码已发送至139****9000请注意查收')
     await top(page).getByPlaceholder('请输入验证码').fill(await app.api.sms('13900139000'))
     await tapText(page, '提交')
@@ -190,11 +168,11 @@ describe('passwords', () => {
     await top(page).getByPlaceholder('请输入密码').fill('kick2024')
     await top(page).getByPlaceholder('确认密码').fill('kick2025')
     await tapText(page, '完成')
-    await expectToast(page, '密码不一致')
+    await expectToast(page, '密码不一致', TOAST_WAIT)
     expect(await app.api.received('api.login/forget')).toHaveLength(0)
     await top(page).getByPlaceholder('确认密码').fill('kick2024')
     await tapText(page, '完成')
-    await expectToast(page, '密码已重置')
+    await expectToast(page, '密码已重置', TOAST_WAIT)
     await waitForHash(page, `#${LOGIN}`)
 
     await tapText(page, '密码登录')
@@ -216,14 +194,14 @@ describe('passwords', () => {
     expect(await top(page).locator('.pwd-heading').textContent()).toBe('请输入已注册或已绑定的手机号')
     await top(page).getByPlaceholder('请输入11位手机号').fill('13700137000')
     await tapText(page, '下一步')
-    await expectToast(page, '验证码已发送')
+    await expectToast(page, '验证码已发送', TOAST_WAIT)
     await top(page).getByPlaceholder('请输入验证码').fill(await app.api.sms('13700137000'))
     await tapText(page, '提交')
     await waitForHash(page, '#/pages/member/retrievePwd?phone=13700137000')
     await top(page).getByPlaceholder('请输入密码').fill('shuju88')
     await top(page).getByPlaceholder('确认密码').fill('shuju88')
     await tapText(page, '完成')
-    await expectToast(page, '密码已修改')
+    await expectToast(page, '密码已修改', TOAST_WAIT)
     await waitForHash(page, `#${TAB}`)
     const [change] = await app.api.received('api.member/editPwd')
     expect(change.body).not.toHaveProperty('phone')
