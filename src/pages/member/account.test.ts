@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { Popup } from 'vant'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
@@ -25,17 +25,14 @@ vi.mock('@/common/utils/player', () => ({ default: { stop } }))
 import { request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { createAppStore } from '@/store'
-import { createApiClient } from '@/common/config/requestConfig'
 import MemberAccount from './account.vue'
 import { LOST, fakeApi, ok, refused } from './testing/fake-api'
+import { mountPage } from './testing/mount-page'
 
 let api: ReturnType<typeof fakeApi>
 
 function open() {
-  const store = createAppStore()
-  const w = mount(MemberAccount, { global: { plugins: [store], mocks: { $http: createApiClient(store) } } })
-  return { w, store }
+  return mountPage(MemberAccount)
 }
 
 async function cancelWith(w: ReturnType<typeof open>['w'], password: string) {

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
@@ -25,16 +25,14 @@ import { request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { on, off } from '@/platform/events'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { createAppStore } from '@/store'
-import { createApiClient } from '@/common/config/requestConfig'
 import EditPhone from './edit-phone.vue'
 import { LOST, deferred, fakeApi, hook, ok, refused } from './testing/fake-api'
+import { mountPage } from './testing/mount-page'
 
 let api: ReturnType<typeof fakeApi>
 
 function open() {
-  const store = createAppStore()
-  return mount(EditPhone, { global: { plugins: [store], mocks: { $http: createApiClient(store) } } })
+  return mountPage(EditPhone).w
 }
 
 const inputs = (w: ReturnType<typeof open>) => w.findAll('.member-phone-input')

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
@@ -25,11 +25,10 @@ vi.mock('@/platform/router', async (importOriginal) => ({
 
 import { request } from '@/platform/http'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { createAppStore } from '@/store'
-import { createApiClient } from '@/common/config/requestConfig'
 import { SET_LOGIN_OUT } from '@/store/mutation-types'
 import MemberIndex from './index.vue'
 import { fakeApi, hook, ok } from './testing/fake-api'
+import { mountPage } from './testing/mount-page'
 
 const member = { id: 1001, nickname: '绿茵听风', avatar: '/media/img/a.svg', phone: '13800138000', msg_num: 1, fans_num: 12, follow_num: 3, topic_num: 2 }
 
@@ -40,8 +39,7 @@ function signIn(info: Record<string, unknown> = member) {
 }
 
 function open() {
-  const store = createAppStore()
-  const w = mount(MemberIndex, { global: { plugins: [store], mocks: { $http: createApiClient(store) } } })
+  const { w, store } = mountPage(MemberIndex)
   hook(w, 'onLoad', {})
   hook(w, 'onShow')
   return { w, store }

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { Popup } from 'vant'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
@@ -28,18 +28,16 @@ import { request, uploadFile } from '@/platform/http'
 import { chooseImage } from '@/platform/picker'
 import { showToast } from '@/platform/ui'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { createAppStore } from '@/store'
-import { createApiClient } from '@/common/config/requestConfig'
 import PersonalData from './personal-data.vue'
 import EditIntro from './edit-intro.vue'
 import { LOST, deferred, fakeApi, ok, refused } from './testing/fake-api'
+import { mountPage } from './testing/mount-page'
 
 const member = { id: 1001, nickname: '绿茵听风', avatar: '/media/img/avatar-1001.svg', intro: '周末必看英超', phone: '13800138000' }
 let api: ReturnType<typeof fakeApi>
 
 function open(page: typeof PersonalData | typeof EditIntro) {
-  const store = createAppStore()
-  return mount(page, { global: { plugins: [store], mocks: { $http: createApiClient(store) } }, attachTo: document.body })
+  return mountPage(page, { attachTo: document.body }).w
 }
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)

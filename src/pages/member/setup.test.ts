@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
@@ -30,16 +30,16 @@ import { request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { createAppStore } from '@/store'
-import { createApiClient } from '@/common/config/requestConfig'
 import MemberSetup from './setup.vue'
 import { LOST, fakeApi, hook, ok, refused } from './testing/fake-api'
+import { mountPage } from './testing/mount-page'
 
 let api: ReturnType<typeof fakeApi>
 
 function open() {
   const store = createAppStore()
   store.subscribe((m) => steps.push(m.type))
-  const w = mount(MemberSetup, { global: { plugins: [store], mocks: { $http: createApiClient(store) } } })
+  const { w } = mountPage(MemberSetup, { store })
   hook(w, 'onLoad', {})
   return { w, store }
 }
