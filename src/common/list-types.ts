@@ -50,10 +50,13 @@ export interface ArticleItem {
   [field: string]: unknown
 }
 
-/** The rows of a list in their order, whether it came as a list or as a record keyed by position. */
-export function rowsOf<T>(rows: RowsOf<T> | null | undefined): T[] {
-  if (Array.isArray(rows)) return rows
+/**
+ * The rows of a list in their order, whether it came as a list or as a record keyed by position;
+ * an entry that is no record (a null the server left in) is no row.
+ */
+export function rowsOf<T extends object>(rows: RowsOf<T> | null | undefined): T[] {
   if (!rows || typeof rows !== 'object') return []
   // integer keys come out in ascending order
-  return Object.values(rows)
+  const entries: unknown[] = Array.isArray(rows) ? rows : Object.values(rows)
+  return entries.filter((r): r is T => r !== null && typeof r === 'object')
 }

@@ -1,0 +1,19 @@
+import { describe, it, expect } from 'vitest'
+import { rowsOf, type RowsOf } from './list-types'
+
+const a = { id: 1 }
+const b = { id: 2 }
+
+describe('rowsOf', () => {
+  it.each<[string, RowsOf<{ id: number }> | null | undefined, { id: number }[]]>([
+    ['a list', [a, b], [a, b]],
+    ['a record keyed by position, in key order', { 1: b, 0: a }, [a, b]],
+    ['a list with entries that are no records', [null, a, 3, 'x', undefined, b] as unknown as { id: number }[], [a, b]],
+    ['a keyed record with a null', { 0: a, 1: null } as unknown as Record<string, { id: number }>, [a]],
+    ['nothing', undefined, []],
+    ['null', null, []],
+    ['text', 'rows' as unknown as { id: number }[], []],
+  ])('takes the rows of %s', (_name, rows, expected) => {
+    expect(rowsOf(rows)).toEqual(expected)
+  })
+})
