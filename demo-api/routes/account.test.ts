@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, afterEach, describe, expect, it } from 'vitest'
-import { startServer, type DemoServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing'
 
-let server: DemoServer
+const demo = useDemoServer()
 
 async function call(path: string, body: Record<string, unknown> = {}, token?: string) {
-  const res = await fetch(`${server.url}/${path}`, {
+  const res = await fetch(`${demo.server.url}/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json;charset=UTF-8', ...(token === undefined ? {} : { Authorization: token }) },
     body: JSON.stringify(body),
@@ -14,7 +14,7 @@ async function call(path: string, body: Record<string, unknown> = {}, token?: st
 }
 
 async function sms(phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/__demo/sms?phone=${phone}`)
+  const res = await fetch(`${demo.server.url}/__demo/sms?phone=${phone}`)
   return ((await res.json()) as { data: { code: string } }).data.code
 }
 
@@ -23,23 +23,11 @@ async function codeFor(phone: string): Promise<string> {
   return sms(phone)
 }
 
-beforeAll(async () => {
-  server = await startServer({ quiet: true })
-})
-
-afterEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
 describe('codes', () => {
   it('a sent code is printed to the log and readable through the test route', async () => {
     const code = await codeFor('13600000000')
     expect(code).toMatch(/^\d{6}$/)
-    expect(server.logLines.some((l) => l.includes(`SMS to 13600000000: code ${code}`))).toBe(true)
+    expect(demo.server.logLines.some((l) => l.includes(`SMS to 13600000000: code ${code}`))).toBe(true)
   })
 
   it('refuses a malformed number', async () => {
@@ -127,7 +115,7 @@ describe('OAuth', () => {
     expect((await call('api.login/oauthBind', { openid: 'x', oauth_type: 'qq', phone: '13600000003', verify_code: '000000' })).msg).toBe('验证码错误')
     const code = await sms('13600000003')
     await call('api.login/oauthBind', { openid: 'demo-openid-unbound', oauth_type: 'weixin', phone: '13600000003', verify_code: code })
-    await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+    await fetch(`${demo.server.url}/__demo/reset`, { method: 'POST' })
     expect((await call('api.login/oauth', unbound)).data).toEqual({ openid: 'demo-openid-unbound', oauth_type: 'weixin' })
   })
 })
@@ -142,7 +130,7 @@ describe('member endpoints', () => {
 
   it('editInfo changes the nickname; logout ends the token', async () => {
     expect((await call('api.member/editInfo', { nickname: '新名字' }, 'demo-token-1001')).data.nickname).toBe('新名字')
-    const res = await fetch(`${server.url}/api.login/logout?token=demo-token-1001`)
+    const res = await fetch(`${demo.server.url}/api.login/logout?token=demo-token-1001`)
     expect(((await res.json()) as { code: number }).code).toBe(1)
     expect((await call('api.member/getInfo', {}, 'demo-token-1001')).code).toBe(-1)
   })

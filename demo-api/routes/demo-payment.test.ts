@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, afterEach, describe, expect, it } from 'vitest'
-import { startServer, type DemoServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing'
 import { rechargeOrders } from './demo-payment'
 
-let server: DemoServer
+const demo = useDemoServer()
 
 async function settle(body: unknown) {
-  const res = await fetch(`${server.url}/__demo/pay/settle`, {
+  const res = await fetch(`${demo.server.url}/__demo/pay/settle`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json;charset=UTF-8' },
     body: JSON.stringify(body),
@@ -15,20 +15,8 @@ async function settle(body: unknown) {
 }
 
 function balance(memberId: number) {
-  return server.state.db.wallet.accounts.find((a) => a.member_id === memberId)?.currency
+  return demo.server.state.db.wallet.accounts.find((a) => a.member_id === memberId)?.currency
 }
-
-beforeAll(async () => {
-  server = await startServer({ quiet: true })
-})
-
-afterEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
 
 const order = { order_no: 'R20260101-1', price: 6, currency: 60, member_id: 1001 }
 
@@ -43,8 +31,8 @@ describe('demo payment settle', () => {
     expect(r.code).toBe(1)
     expect(r.data).toEqual({ order_no: order.order_no, status: 1, balance: before + 60 })
     expect(balance(1001)).toBe(before + 60)
-    expect(rechargeOrders(server.state.db)).toEqual([expect.objectContaining({ order_no: order.order_no, status: 1, payment: 'wxpay' })])
-    expect(server.state.db.wallet.logs.at(-1)).toMatchObject({ member_id: 1001, type: 100, currency: 60, price: 6, title: '充值' })
+    expect(rechargeOrders(demo.server.state.db)).toEqual([expect.objectContaining({ order_no: order.order_no, status: 1, payment: 'wxpay' })])
+    expect(demo.server.state.db.wallet.logs.at(-1)).toMatchObject({ member_id: 1001, type: 100, currency: 60, price: 6, title: '充值' })
   })
 
   it('credits an order once, however often it is confirmed', async () => {
@@ -56,7 +44,7 @@ describe('demo payment settle', () => {
   })
 
   it('credits what the stored order says, not the posted copy', async () => {
-    rechargeOrders(server.state.db).push({ ...order, payment: 'wxpay', status: 0, create_time: 1, pay_time: 0 })
+    rechargeOrders(demo.server.state.db).push({ ...order, payment: 'wxpay', status: 0, create_time: 1, pay_time: 0 })
     const before = balance(1001)!
     await settle({ provider: 'wxpay', orderInfo: { ...order, currency: 99999 } })
     expect(balance(1001)).toBe(before + 60)
@@ -64,7 +52,7 @@ describe('demo payment settle', () => {
 
   it('opens a wallet for a member who had none', async () => {
     const id = 1003
-    const accounts = server.state.db.wallet.accounts
+    const accounts = demo.server.state.db.wallet.accounts
     accounts.splice(accounts.findIndex((a) => a.member_id === id), 1)
     await settle({ provider: 'wxpay', orderInfo: { ...order, member_id: id } })
     expect(balance(id)).toBe(60)
@@ -78,19 +66,19 @@ describe('demo payment settle', () => {
     ['coins that are no whole number', { orderInfo: { ...order, currency: 'lots' } }],
     ['an unknown member', { orderInfo: { ...order, member_id: 424242 } }],
   ])('refuses %s and credits nothing', async (_case, body) => {
-    const logs = server.state.db.wallet.logs.length
+    const logs = demo.server.state.db.wallet.logs.length
     const before = balance(1001)
     const r = await settle({ provider: 'wxpay', ...body })
     expect(r.code).toBe(0)
     expect(r.msg).not.toBe('')
     expect(balance(1001)).toBe(before)
-    expect(server.state.db.wallet.logs).toHaveLength(logs)
+    expect(demo.server.state.db.wallet.logs).toHaveLength(logs)
   })
 
   it('forgets the orders on reset', async () => {
     await settle({ provider: 'wxpay', orderInfo: order })
-    await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-    expect(rechargeOrders(server.state.db)).toEqual([])
+    await fetch(`${demo.server.url}/__demo/reset`, { method: 'POST' })
+    expect(rechargeOrders(demo.server.state.db)).toEqual([])
     expect((await settle({ provider: 'wxpay', orderInfo: order })).code).toBe(1)
   })
 })

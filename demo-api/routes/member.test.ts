@@ -1,21 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type DemoServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing'
 import { MSG } from './member'
 
-let server: DemoServer
+const demo = useDemoServer()
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b2d2d30000000049454e44ae426082', 'hex')
 
 async function upload(token: string, file?: { data: Buffer; type: string; name?: string }, field = 'file') {
   const form = new FormData()
   if (file) form.append(field, new Blob([new Uint8Array(file.data)], { type: file.type }), file.name ?? 'a.png')
-  const res = await fetch(`${server.url}/api.Member/avatarUpload?token=${encodeURIComponent(token)}`, { method: 'POST', body: form })
+  const res = await fetch(`${demo.server.url}/api.Member/avatarUpload?token=${encodeURIComponent(token)}`, { method: 'POST', body: form })
   return res.json() as Promise<{ code: number; msg: string; data: any }>
 }
 
 async function call(path: string, body: Record<string, unknown>, token?: string) {
-  const res = await fetch(`${server.url}/${path}`, {
+  const res = await fetch(`${demo.server.url}/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json;charset=UTF-8', ...(token ? { Authorization: token } : {}) },
     body: JSON.stringify(body),
@@ -23,25 +23,13 @@ async function call(path: string, body: Record<string, unknown>, token?: string)
   return res.json() as Promise<{ code: number; msg: string; data: any }>
 }
 
-beforeAll(async () => {
-  server = await startServer({ quiet: true })
-})
-
-afterEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
 describe('avatar upload', () => {
   it('keeps the picture, serves it at the new avatar address and names it in the member record', async () => {
     const reply = await upload('demo-token-1001', { data: PNG, type: 'image/png' })
     expect(reply.code).toBe(1)
     const url: string = reply.data.url
     expect(url).toMatch(/^\/__demo\/avatar\?id=1001&v=1$/)
-    const picture = await fetch(server.url + url)
+    const picture = await fetch(demo.server.url + url)
     expect(picture.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true)
     expect((await call('api.member/getInfo', {}, 'demo-token-1001')).data.avatar).toBe(url)
