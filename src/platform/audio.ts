@@ -5,7 +5,8 @@ import { isSavedFilePath, resolveSavedFile } from './files'
 export interface AudioFailure { errMsg: string; errCode?: number }
 export type Unsubscribe = () => void
 
-type EventName = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'waiting' | 'seeking' | 'seeked' | 'prev' | 'next'
+/** What the player raises; each has its `on…` subscription below. */
+export type AudioEventName = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'waiting' | 'seeking' | 'seeked' | 'prev' | 'next'
 
 export interface AudioPlayer {
   /** Address or saved path ("_doc/saved/…"); an empty value is ignored, so the element never gets an empty source. */
@@ -66,7 +67,7 @@ export function createAudioPlayer(): AudioPlayer {
   el.autoplay = false
   el.preload = 'auto'
 
-  const listeners = new Map<EventName, Set<(payload?: any) => void>>()
+  const listeners = new Map<AudioEventName, Set<(payload?: any) => void>>()
   const meta = { title: '', singer: '', coverImgUrl: '' }
   let current = ''          // what the caller set: an address or a saved path
   let sourceSeq = 0         // bumped on every new source
@@ -77,7 +78,7 @@ export function createAudioPlayer(): AudioPlayer {
   let playWhenReady = false
   let pending: PlayHandlers | null = null
 
-  function emit(name: EventName, payload?: unknown): void {
+  function emit(name: AudioEventName, payload?: unknown): void {
     for (const fn of [...(listeners.get(name) ?? [])]) {
       try {
         fn(payload)
@@ -87,7 +88,7 @@ export function createAudioPlayer(): AudioPlayer {
     }
   }
 
-  function listen(name: EventName) {
+  function listen(name: AudioEventName) {
     return (fn: (payload?: any) => void): Unsubscribe => {
       let set = listeners.get(name)
       if (!set) listeners.set(name, (set = new Set()))

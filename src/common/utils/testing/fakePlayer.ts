@@ -1,9 +1,7 @@
 // A stand-in for the platform's audio player in unit tests of the engine and the shell. It keeps the player's
 // rules that they rely on (an empty source is ignored, the same source again reloads only after an error, the
 // handlers of a play) and raises events only when a test plays the browser's part.
-import type { AudioFailure, AudioPlayer, Unsubscribe } from '@/platform/audio'
-
-type EventName = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'waiting' | 'seeking' | 'seeked' | 'prev' | 'next'
+import type { AudioEventName, AudioFailure, AudioPlayer, Unsubscribe } from '@/platform/audio'
 
 export interface FakePlayer extends AudioPlayer {
   /** every source the player took, in order */
@@ -17,11 +15,11 @@ export interface FakePlayer extends AudioPlayer {
   end(): void
   /** the source failed */
   fail(errMsg?: string): void
-  emit(name: EventName, payload?: unknown): void
+  emit(name: AudioEventName, payload?: unknown): void
 }
 
 export function createFakePlayer(): FakePlayer {
-  const listeners = new Map<EventName, Set<(payload?: any) => void>>()
+  const listeners = new Map<AudioEventName, Set<(payload?: any) => void>>()
   const assigned: string[] = []
   let source = ''
   let failed = false
@@ -29,10 +27,10 @@ export function createFakePlayer(): FakePlayer {
   let playCalls = 0
   let onComplete: (() => void) | undefined
 
-  function emit(name: EventName, payload?: unknown): void {
+  function emit(name: AudioEventName, payload?: unknown): void {
     for (const fn of [...(listeners.get(name) ?? [])]) fn(payload)
   }
-  const listen = (name: EventName) => (fn: (payload?: any) => void): Unsubscribe => {
+  const listen = (name: AudioEventName) => (fn: (payload?: any) => void): Unsubscribe => {
     const set = listeners.get(name) ?? new Set()
     listeners.set(name, set)
     set.add(fn)
