@@ -9,14 +9,14 @@ export const COUNTDOWN_SECONDS = 60
 export const SEND_FAIL_DELAY = 1000
 
 /**
- * The phone row and the send-code button of the binding and registration pages: the button
- * takes taps with exactly 11 characters typed, and hides behind a 60 s countdown after an
- * accepted send.
+ * The phone and code rows of the binding and registration pages: the send-code button takes
+ * taps with exactly 11 characters typed, and hides behind a 60 s countdown after an accepted send.
  */
 export const codeSender = defineComponent({
   data() {
     return {
       mobile: '',
+      captcha: '',
       send: false,
       second: COUNTDOWN_SECONDS,
       codetxt: '获取验证码',
@@ -34,6 +34,13 @@ export const codeSender = defineComponent({
   methods: {
     inputMobile(value: string) {
       this.mobile = value
+    },
+    inputCaptcha(value: string) {
+      this.captcha = value
+    },
+    clearInput(which: number) {
+      if (which === 1) this.mobile = ''
+      else if (which === 2) this.captcha = ''
     },
     send_code() {
       if (this.codedisable || this.send) return
