@@ -19,3 +19,6 @@ function setupApp(app: VueApp, { native }: { native: boolean }): void {
 
 configureRouter({ routes, windowDefaults, setupApp })
 createRootApp(App).mount('#app')
+
+// developers can hand the app a push message from the console (window.__injectPush)
+if (import.meta.env.DEV) void import('./platform/push.dev')
