@@ -1,6 +1,7 @@
 import type {
   PageLoader, PullToRefresh, RouteRecord, TabBarSettings, TitleNView, WindowDefaults, WindowStyle,
 } from '@/platform/route-types'
+import { OV_ICON_FONT } from '@/common/ov-icon-codes'
 
 // One line per built page. A route without a module stays in the table and the router refuses to open it.
 export const pageModules: Record<string, PageLoader> = {
@@ -84,8 +85,8 @@ export const tabBar: TabBarSettings = {
   ],
 }
 
-/** Icon font holding the glyphs of the title-bar buttons. */
-export const TITLE_BAR_ICON_FONT = '/static/font/orvn-icon.ttf'
+/** Icon font holding the glyphs of the title-bar buttons ("/static/font/orvn-icon.ttf"). */
+export const TITLE_BAR_ICON_FONT = OV_ICON_FONT
 
 type Flags = Pick<RouteRecord, 'isTabBar' | 'isQuit' | 'native'>
 
