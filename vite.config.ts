@@ -4,6 +4,7 @@ import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, normalize, extname, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import rpx from './postcss.rpx.ts'
+import { vantIconSubset } from './vant-icon-subset.ts'
 
 const ROOT = dirname(fileURLToPath(import.meta.url))
 
@@ -39,6 +40,7 @@ export default defineConfig({
     // "/static/..." in templates names a published file, not a module to bundle
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticAssets(),
+    vantIconSubset(),
   ],
   resolve: { alias: { '@': resolve(ROOT, 'src') } },
   css: { postcss: { plugins: [rpx()] } },
