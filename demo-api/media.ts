@@ -70,6 +70,9 @@ export function makeSvg(name: string): Buffer {
 
 const cache = new Map<string, Buffer>()
 const ART_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'art')
+// short video clips of our own with their covers, rendered by scripts/render-clips.mjs
+const CLIP_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'clips')
+const CLIP_TYPES: Record<string, string> = { webm: 'video/webm', jpg: 'image/jpeg' }
 
 function cached(key: string, make: () => Buffer): Buffer {
   let buf = cache.get(key)
@@ -101,6 +104,13 @@ export function mediaFile(pathname: string, db: Db): { body: Buffer; type: strin
     const file = join(ART_DIR, `${m[1]}.svg`)
     if (!existsSync(file)) return null
     return { body: cached(`art:${m[1]}`, () => readFileSync(file)), type: 'image/svg+xml' }
+  }
+  m = /^\/media\/clip\/([a-z0-9-]+)\.(webm|jpg)$/i.exec(pathname)
+  if (m) {
+    const name = `${m[1]}.${m[2]}`.toLowerCase()
+    const file = join(CLIP_DIR, name)
+    if (!existsSync(file)) return null
+    return { body: cached(`clip:${name}`, () => readFileSync(file)), type: CLIP_TYPES[m[2].toLowerCase()] }
   }
   m = /^\/media\/img\/([\w-]+)\.svg$/i.exec(pathname)
   if (m) {
