@@ -138,12 +138,14 @@ export function issueToken(db: Db, memberId: number): string {
   return token
 }
 
-// Field names whose values never reach the log or the request record.
-const SECRET_KEYS = new Set(['token', 'uid', 'authorization', 'password', 'pwd', 'new_password', 'old_password'])
+// Field names whose values never reach the log or the request record: the login token under its
+// names, and anything named like a password ("repassword", "newPwd", "old_password", ...).
+const SECRET_KEYS = new Set(['token', 'uid', 'authorization'])
+const PASSWORD_KEY = /passw(?:or)?d|pwd/i
 export const MASK = '***'
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase())
+  return SECRET_KEYS.has(key.toLowerCase()) || PASSWORD_KEY.test(key)
 }
 
 /** A copy of a record with secret values replaced (empty values stay empty, so absence still shows). */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { loadSeed, wavSize } from './seed'
 import { makeWav } from './media'
-import { pageOf, maskUrl } from './lib'
+import { pageOf, maskRecord, maskUrl } from './lib'
 
 describe('seed', () => {
   const db = loadSeed()
@@ -64,6 +64,17 @@ describe('helpers', () => {
     ['x', { data: [1, 2, 3], current_page: 1 }],
   ])('pageOf(page %s)', (page, expected) => {
     expect(pageOf([1, 2, 3, 4, 5, 6, 7], page, 3)).toMatchObject(expected)
+  })
+
+  it.each(['password', 'repassword', 'newpassword', 'new_password', 'old_password', 'oldPassword', 'confirm_pwd', 'pwd', 'passwd', 'token', 'Authorization'])(
+    'masks the value of %s in the request record',
+    (key) => {
+      expect(maskRecord({ [key]: 'demo123', phone: '13800138000' })).toEqual({ [key]: '***', phone: '13800138000' })
+    },
+  )
+
+  it('leaves fields that only look alike', () => {
+    expect(maskRecord({ passport: 'E1234', tokens_left: 3 })).toEqual({ passport: 'E1234', tokens_left: 3 })
   })
 
   it('masks secret query values and leaves the rest', () => {
