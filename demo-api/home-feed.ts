@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { pageOf, type Ctx, type Db } from './lib'
-import type { Article } from './seed'
+import { withSeedTimes, type Article } from './seed'
 import { albumRow } from './rows'
 
 type SectionSpec =
@@ -52,7 +52,7 @@ function read<T>(name: string): T {
 const home = read<HomeData>('home.json')
 const articleHome = read<ArticleHomeData>('article-home.json')
 /** newest first; the first one is this week's */
-export const weekly: WeeklyArticle[] = read<{ weekly: WeeklyArticle[] }>('weekly.json').weekly
+export const weekly: WeeklyArticle[] = withSeedTimes(read<{ weekly: WeeklyArticle[] }>('weekly.json').weekly)
 
 export const ARTICLES_PER_PAGE = 10
 

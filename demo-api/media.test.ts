@@ -47,3 +47,30 @@ describe('video clips', () => {
     expect(Buffer.from(await cover.arrayBuffer()).subarray(0, 2).toString('hex')).toBe('ffd8')
   })
 })
+
+describe('seeded pictures', () => {
+  const DATA_DIR = fileURLToPath(new URL('./data', import.meta.url))
+  const names = [...new Set(readdirSync(DATA_DIR).flatMap((f) => [...readFileSync(`${DATA_DIR}/${f}`, 'utf8').matchAll(/\/media\/img\/([\w-]+)\.svg/g)].map((m) => m[1])))]
+  const picture = async (name: string) => (await fetch(`${demo.server.url}/media/img/${name}.svg`)).text()
+
+  it('prints no file name on any seeded picture', async () => {
+    expect(names.length).toBeGreaterThan(20)
+    for (const name of [...names, 'avatar-new']) {
+      const svg = await picture(name)
+      expect(svg, name).toMatch(/^<svg /)
+      expect(svg, name).not.toContain(name)
+      expect(svg.replace(/<[^>]*>/g, ''), name).not.toMatch(/[a-z]/i)
+    }
+  })
+
+  it('gives an album a cover in its own colour with its title, and a member their initial', async () => {
+    for (const name of ['album-2', 'album-2-big']) {
+      expect((await picture(name)).replace(/<[^>]*>/g, '')).toBe('欧冠欧冠淘汰赛深度复盘') // category, then the title
+    }
+    const colours = async (name: string) => [...(await picture(name)).matchAll(/stop-color="([^"]+)"/g)].map((m) => m[1])
+    expect(await colours('album-1')).not.toEqual(await colours('album-2'))
+    expect((await picture('avatar-1002')).replace(/<[^>]*>/g, '')).toBe('老')
+    demo.server.state.db.members.find((m) => m.id === 1002)!.nickname = '新名字'
+    expect((await picture('avatar-1002')).replace(/<[^>]*>/g, '')).toBe('新')
+  })
+})

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Db } from './seed'
 import { wavSize } from './seed'
+import { pictureSvg } from './pictures'
 
 const RATE = 8000
 
@@ -45,27 +46,6 @@ export function makeWav(seconds: number, seed: number): Buffer {
     buf.writeInt16LE(Math.round(sample(i / RATE, seed) * fade * 32767), 44 + i * 2)
   }
   return buf
-}
-
-const PALETTE = ['#2E5E4E', '#1F3A68', '#8A3B2E', '#5B4A8A', '#3D5A2A', '#7A5C1E', '#245B73', '#6B2E4E']
-
-function hash(text: string): number {
-  let h = 0
-  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  return h
-}
-
-/** A plain picture for a seeded image path: a coloured field with a ball and the name. */
-export function makeSvg(name: string): Buffer {
-  const colour = PALETTE[hash(name) % PALETTE.length]
-  const label = name.replace(/[^a-zA-Z0-9-]/g, '').slice(0, 24)
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">`
-    + `<rect width="400" height="400" fill="${colour}"/>`
-    + `<circle cx="200" cy="170" r="80" fill="none" stroke="#fff" stroke-width="10"/>`
-    + `<polygon points="200,130 238,158 224,202 176,202 162,158" fill="#fff"/>`
-    + `<text x="200" y="320" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">${label}</text>`
-    + `</svg>`
-  return Buffer.from(svg, 'utf8')
 }
 
 const cache = new Map<string, Buffer>()
@@ -113,10 +93,8 @@ export function mediaFile(pathname: string, db: Db): { body: Buffer; type: strin
     return { body: cached(`clip:${name}`, () => readFileSync(file)), type: CLIP_TYPES[m[2].toLowerCase()] }
   }
   m = /^\/media\/img\/([\w-]+)\.svg$/i.exec(pathname)
-  if (m) {
-    const name = m[1]
-    return { body: cached(`svg:${name}`, () => makeSvg(name)), type: 'image/svg+xml' }
-  }
+  // drawn afresh each time: a cover or an avatar follows the album or member it shows
+  if (m) return { body: pictureSvg(m[1].toLowerCase(), db), type: 'image/svg+xml' }
   return null
 }
 

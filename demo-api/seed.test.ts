@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { loadSeed, wavSize } from './seed'
+import { SEED_EPOCH, loadSeed, seedTime, wavSize } from './seed'
+import { weekly } from './home-feed'
 import { makeWav } from './media'
 import { pageOf, maskRecord, maskUrl } from './lib'
 
@@ -21,6 +22,17 @@ describe('seed', () => {
     }
     walk(db, 'db')
     expect(bad).toEqual([])
+  })
+
+  it('dates everything before the start, the newest within hours, kick-offs still to come', () => {
+    const times = [...db.members, ...db.albums, ...db.tracks, ...db.posts, ...db.articles, ...db.tips, ...db.videos, ...db.wallet.logs, ...weekly]
+      .map((r) => r.create_time)
+    expect(times.filter((t) => t > SEED_EPOCH)).toEqual([])
+    const newest = (list: Array<{ create_time: number }>) => Math.max(...list.map((r) => r.create_time))
+    expect(SEED_EPOCH - newest(db.articles)).toBeLessThan(6 * 3600)
+    expect(SEED_EPOCH - newest(db.posts)).toBeLessThan(3600)
+    expect(SEED_EPOCH - newest(weekly)).toBeLessThan(7 * 86400)
+    for (const tip of db.tips) expect(tip.match_time, tip.title).toBeGreaterThan(SEED_EPOCH)
   })
 
   it('holds albums of 5 to 30 tracks, one of them with 2-second tracks', () => {
@@ -57,6 +69,20 @@ describe('seed', () => {
 })
 
 describe('helpers', () => {
+  it.each([
+    ['-3h', -3 * 3600],
+    ['-40m', -40 * 60],
+    ['-2d6h', -(2 * 86400 + 6 * 3600)],
+    ['+1d2h30m', 86400 + 2 * 3600 + 30 * 60],
+  ])('reads the seeded time %s relative to the start', (offset, seconds) => {
+    expect(seedTime(offset)).toBe(SEED_EPOCH + seconds)
+  })
+
+  it.each(['3h', '-3', '-3x', '-h', '', '1714982400'])('refuses %j as a seeded time', (offset) => {
+    expect(() => seedTime(offset)).toThrow(/not a seeded time/)
+  })
+
+
   it.each([
     [1, { data: [1, 2, 3], current_page: 1, last_page: 3, total: 7 }],
     [3, { data: [7], current_page: 3, last_page: 3, total: 7 }],

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-// The demo API's whole state: plain records, ids are numbers, times Unix seconds.
+// The demo API's whole state: plain records, ids are numbers, times Unix seconds (the data files
+// write them relative to the start, see `seedTime`).
 // Route files read and change it in place; POST /__demo/reset swaps in a fresh copy.
 
 export interface Member {
@@ -187,8 +188,35 @@ export function wavSize(seconds: number): number {
   return 44 + Math.round(seconds * 8000) * 2
 }
 
+/** The moment the demo API started: the data files give their times relative to it. */
+export const SEED_EPOCH = Math.floor(Date.now() / 1000)
+
+const UNIT_SECONDS: Record<string, number> = { d: 86400, h: 3600, m: 60 }
+const OFFSET = /^([+-])((?:\d+[dhm])+)$/
+
+/**
+ * A seeded time in Unix seconds: "-3h" three hours before the start, "-2d6h" two days and six hours
+ * before, "+1d2h30m" after it (kick-offs to come).
+ */
+export function seedTime(offset: string): number {
+  const m = OFFSET.exec(offset)
+  if (!m) throw new Error(`demo-api: "${offset}" is not a seeded time like "-3h", "-2d6h" or "+30m"`)
+  let seconds = 0
+  for (const [, n, unit] of m[2].matchAll(/(\d+)([dhm])/g)) seconds += Number(n) * UNIT_SECONDS[unit]
+  return SEED_EPOCH + (m[1] === '-' ? -seconds : seconds)
+}
+
+/** `value` with every `*_time` text turned into Unix seconds by `seedTime`. */
+export function withSeedTimes<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(withSeedTimes) as T
+  if (!value || typeof value !== 'object') return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [
+    k, k.endsWith('_time') && typeof v === 'string' ? seedTime(v) : withSeedTimes(v),
+  ])) as T
+}
+
 function read<T>(name: string): T {
-  return JSON.parse(readFileSync(join(DATA_DIR, name), 'utf8')) as T
+  return withSeedTimes(JSON.parse(readFileSync(join(DATA_DIR, name), 'utf8')) as T)
 }
 
 interface AlbumFile extends Album {
