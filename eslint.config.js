@@ -21,4 +21,14 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
+  {
+    // the test kit and the fakes are for tests only
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/**/__mocks__/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/testing', '**/testing/*', '@/testing', '@/testing/*'], message: 'Only tests import the test kit.' }],
+      }],
+    },
+  },
 ]

@@ -6,6 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts', 'postcss.rpx.test.ts', 'vant-icon-subset.test.ts'],
     restoreMocks: true,
+    clearMocks: true,
     unstubGlobals: true,
     server: { deps: { inline: ['vant'] } },
   },

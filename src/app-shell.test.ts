@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import type { HttpResponse } from '@/platform/http'
-import type { FakePlayer } from '@/common/utils/testing/fakePlayer'
+import type { FakePlayer } from '@/testing/fake-player'
 
 const made = vi.hoisted(() => ({ players: [] as FakePlayer[] }))
 
@@ -19,7 +19,7 @@ vi.mock('@/platform/update', () => ({
   getVersionInfo: vi.fn(async () => ({ version: '1.2.1', versionCode: 121 })),
 }))
 vi.mock('@/platform/audio', async () => {
-  const { createFakePlayer } = await import('@/common/utils/testing/fakePlayer')
+  const { createFakePlayer } = await import('@/testing/fake-player')
   return {
     createAudioPlayer: () => {
       const p = createFakePlayer()

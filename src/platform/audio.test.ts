@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeAudio, domError } from './testing/fakeAudio'
-import { createFakeIndexedDB } from './testing/fakeIndexedDB'
+import { FakeAudio, domError } from '@/testing/fake-audio'
+import { createFakeIndexedDB } from '@/testing/fake-indexed-db'
 
 type Audio = typeof import('./audio')
 type Files = typeof import('./files')

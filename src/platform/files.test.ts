@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeIndexedDB, type FakeIndexedDB } from './testing/fakeIndexedDB'
+import { createFakeIndexedDB, type FakeIndexedDB } from '@/testing/fake-indexed-db'
 
 type Files = typeof import('./files')
 

@@ -2,10 +2,13 @@
 // Pages stay mounted while they are on the stack (and tab pages once opened), so their timers,
 // listeners and scroll positions live on; PageHost draws them and shows only the top one.
 import {
-  createApp, h, markRaw, nextTick, reactive, readonly, shallowReactive,
-  type App, type Component, type ComponentPublicInstance, type VNode,
+  createApp, markRaw, nextTick, reactive, readonly, shallowReactive,
+  type App, type Component,
 } from 'vue'
 import type { RouteRecord, WindowStyle, TitleNView } from './route-types'
+import { callHook, installHookMerging, pageVNode, type MountedPage } from './page-lifecycle'
+
+export { PAGE_HOOKS, type PageHook } from './page-lifecycle'
 
 export interface NavResult { ok: boolean; errMsg: string }
 export interface PageInfo {
@@ -30,12 +33,6 @@ export interface RouterConfig {
   setupApp?: (app: App, ctx: { native: boolean }) => void
 }
 
-export const PAGE_HOOKS = [
-  'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom',
-  'onPageScroll', 'onBackPress', 'onNavigationBarButtonTap',
-] as const
-export type PageHook = typeof PAGE_HOOKS[number]
-
 export type RefreshState = 'idle' | 'pulling' | 'over' | 'refreshing'
 export type EnterAnimation = '' | 'slide-in-right' | 'slide-in-bottom' | 'fade-in'
 
@@ -51,16 +48,12 @@ export interface PageUi {
   enterMs: number
 }
 
-export interface PageEntry {
+export interface PageEntry extends MountedPage {
   readonly id: number
   readonly record: RouteRecord
   /** the route's style over the window defaults */
   readonly style: WindowStyle
-  readonly route: string
   readonly fullPath: string
-  readonly options: Record<string, string>
-  readonly component: Component
-  vm: ComponentPublicInstance | null
   scroller: HTMLElement | null
   scrollTop: number
   atBottom: boolean
@@ -89,14 +82,6 @@ export function configureRouter(c: RouterConfig): void {
   entryRecord = c.routes[0] ?? null
   windowDefaults = c.windowDefaults ?? {}
   setupApp = c.setupApp
-}
-
-// The hooks of mixins and of the page itself all run, mixins first.
-function installHookMerging(app: App): void {
-  for (const name of PAGE_HOOKS) {
-    app.config.optionMergeStrategies[name] = (to: unknown, from: unknown) =>
-      to && from ? ([] as unknown[]).concat(to, from) : (from ?? to)
-  }
 }
 
 /** The app that holds PageHost (directly or inside the shell), set up with `setupApp`. */
@@ -238,25 +223,6 @@ function createEntry(p: Prepared, enter: EnterAnimation = '', enterMs = 0): Page
 
 let backPressOf: PageEntry | null = null
 
-/** Runs a page hook (and those of its mixins); a failing hook is logged, never thrown to the router. */
-function callHook(entry: PageEntry, name: PageHook, arg?: unknown): unknown[] {
-  const vm = entry.vm
-  if (!vm) return []
-  const own = (vm.$options as Record<string, unknown>)[name]
-  const fns = (Array.isArray(own) ? own : own ? [own] : []) as Array<(a?: unknown) => unknown>
-  const results: unknown[] = []
-  for (const fn of fns) {
-    try {
-      const r = fn.call(vm, arg)
-      if (r instanceof Promise) r.catch((err) => console.error(`router: ${name} of ${entry.route} failed`, err))
-      results.push(r)
-    } catch (err) {
-      console.error(`router: ${name} of ${entry.route} failed`, err)
-    }
-  }
-  return results
-}
-
 function takesBackOver(entry: PageEntry, from: BackPressFrom): boolean {
   backPressOf = entry
   try {
@@ -264,20 +230,6 @@ function takesBackOver(entry: PageEntry, from: BackPressFrom): boolean {
   } finally {
     backPressOf = null
   }
-}
-
-/** The page's component, wired so that it gets onLoad/onShow before its first render and onReady after it. */
-function pageVNode(entry: PageEntry): VNode {
-  return h(entry.component, {
-    onVnodeBeforeMount: (vnode: VNode) => {
-      entry.vm = vnode.component?.proxy ?? null
-      callHook(entry, 'onLoad', { ...entry.options })
-      callHook(entry, 'onShow')
-    },
-    onVnodeMounted: () => {
-      callHook(entry, 'onReady')
-    },
-  })
 }
 
 /** A natively rendered page: its own Vue app (own store through setupApp) inside the host's frame. */

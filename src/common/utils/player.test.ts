@@ -19,7 +19,7 @@ import { navigateTo } from '@/platform/router'
 import { AppGlobals } from '@/app-globals'
 import { LOCKED_TOAST, NETWORK_TOAST } from '@/common/model/song'
 import { player, NO_AUDIO_TOAST } from './player'
-import { createFakePlayer, type FakePlayer } from './testing/fakePlayer'
+import { createFakePlayer, type FakePlayer } from '@/testing/fake-player'
 
 const http = vi.mocked(httpRequest)
 const STREAM = (id: number) => `http://demo/media/track/${id}.wav`

@@ -1,28 +1,16 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  getCurrentPages: () => [],
-  navigateTo: router.navigateTo,
-  switchTab: router.switchTab,
-}))
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 
-import { request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateTo, switchTab } from '@/platform/router'
 import NewPasswordForm from './newPasswordForm.vue'
 import RetrievePwd from '@/pages/login/retrievePwd.vue'
-import { fakeApi, hook, ok, refused } from '@/pages/member/testing/fake-api'
+import { fakeApi, mountPage, ok, refused } from '@/testing'
 
 let api: ReturnType<typeof fakeApi>
 
@@ -43,11 +31,9 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 beforeEach(() => {
   vi.useFakeTimers()
   clearStorageSync()
-  router.navigateTo.mockClear()
-  router.switchTab.mockClear()
   vi.mocked(showToast).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  api = fakeApi(vi.mocked(request), { 'api.login/forget': ok(null, '密码已重置'), 'api.member/editPwd': ok(null, '密码已修改') })
+  api = fakeApi({ 'api.login/forget': ok(null, '密码已重置'), 'api.member/editPwd': ok(null, '密码已修改') })
 })
 
 afterEach(() => {
@@ -86,7 +72,7 @@ describe('new password', () => {
     await fill(w, 'new456', 'new456')
     expect(api.to('api.login/forget').map((s) => s.body)).toEqual([{ token: '', phone: '13800138000', verify_code: '123456', password: 'new456' }])
     expect(toasts()).toEqual(['密码已重置'])
-    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 
   it('signed in: changes by code and token alone, and a second later tells it and returns to the member tab', async () => {
@@ -96,10 +82,10 @@ describe('new password', () => {
     expect(api.to('api.member/editPwd').map((s) => s.body)).toEqual([{ token: 'tok-1', verify_code: '123456', password: 'new456', repassword: 'new456' }])
     await w.find('.pwd-button').trigger('click')
     await vi.advanceTimersByTimeAsync(999)
-    expect(router.switchTab).not.toHaveBeenCalled()
+    expect(vi.mocked(switchTab)).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(toasts()).toEqual(['密码已修改'])
-    expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/member/index' })
+    expect(vi.mocked(switchTab)).toHaveBeenCalledWith({ url: '/pages/member/index' })
     expect(api.to('api.member/editPwd')).toHaveLength(1)
   })
 
@@ -111,7 +97,7 @@ describe('new password', () => {
     expect(toasts()).toEqual(['验证码已过期，请重新获取'])
     await vi.advanceTimersByTimeAsync(500)
     expect(toasts()).toEqual(['验证码已过期，请重新获取', '验证码已过期，请重新获取'])
-    expect(router.navigateTo).not.toHaveBeenCalled()
+    expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()
   })
 })
 
@@ -121,8 +107,7 @@ describe('the new-password page', () => {
     [{ phone: '13800138000' }, '', ''],
     [{}, '', ''],
   ])('opened with %j sends phone %j and code %j', async (query, phone, verify_code) => {
-    const w = mount(RetrievePwd)
-    hook(w, 'onLoad', query)
+    const { w } = mountPage(RetrievePwd, { query })
     await flushPromises()
     await fill(w as unknown as ReturnType<typeof open>, 'new456', 'new456')
     expect(api.to('api.login/forget').map((s) => [s.body.phone, s.body.verify_code])).toEqual([[phone, verify_code]])

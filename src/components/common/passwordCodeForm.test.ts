@@ -1,27 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
-  navigateBack: vi.fn(async () => ({ ok: true, errMsg: '' })),
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  getCurrentPages: () => [],
-  navigateTo: router.navigateTo,
-  navigateBack: router.navigateBack,
-}))
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 
-import { request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { clearStorageSync } from '@/platform/storage'
+import { navigateBack, navigateTo } from '@/platform/router'
 import PasswordCodeForm from './passwordCodeForm.vue'
-import { fakeApi, ok, refused } from '@/pages/member/testing/fake-api'
+import { fakeApi, ok, refused } from '@/testing'
 
 let api: ReturnType<typeof fakeApi>
 
@@ -41,11 +29,9 @@ const wait = (w: ReturnType<typeof open>) => w.find('.pwd-row-send, .pwd-row-sec
 beforeEach(() => {
   vi.useFakeTimers()
   clearStorageSync()
-  router.navigateTo.mockClear()
-  router.navigateBack.mockClear()
   vi.mocked(showToast).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  api = fakeApi(vi.mocked(request), {
+  api = fakeApi({
     'api.sms/send_code': ok(null, '验证码已发送'),
     'api.login/checkVerifyCode': ok(null, '验证通过'),
   })
@@ -85,9 +71,9 @@ describe('phone step', () => {
     await toCodeStep(w)
     await w.find('.pwd-header').trigger('click')
     expect(w.find('.pwd-row-label').text()).toBe('手机号')
-    expect(router.navigateBack).not.toHaveBeenCalled()
+    expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
     await w.find('.pwd-header').trigger('click')
-    expect(router.navigateBack).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(navigateBack)).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -155,7 +141,7 @@ describe('code step', () => {
     await w.find('.pwd-button').trigger('click')
     await flushPromises()
     expect(api.to('api.login/checkVerifyCode').map((s) => s.body)).toEqual([{ token: '', phone: '13800138000', verify_code: '123456' }])
-    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/retrievePwd?phone=13800138000&code=123456' })
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/login/retrievePwd?phone=13800138000&code=123456' })
   })
 
   it('a refused code shows the message half a second later and stays', async () => {
@@ -167,6 +153,6 @@ describe('code step', () => {
     await w.find('.pwd-button').trigger('click')
     await vi.advanceTimersByTimeAsync(500)
     expect(toasts()).toEqual(['验证码错误'])
-    expect(router.navigateTo).not.toHaveBeenCalled()
+    expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()
   })
 })

@@ -2,32 +2,17 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Popup } from 'vant'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(),
-}))
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  getCurrentPages: () => [{ route: 'pages/member/account', fullPath: '/pages/member/account', options: {} }],
-  navigateTo: router.navigateTo,
-  pageScrollTo: vi.fn(),
-  setNavigationBarColor: vi.fn(),
-}))
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 const stop = vi.hoisted(() => vi.fn())
 vi.mock('@/common/utils/player', () => ({ default: { stop } }))
 
-import { request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { getCurrentPages, navigateTo } from '@/platform/router'
 import MemberAccount from './account.vue'
-import { LOST, fakeApi, ok, refused } from './testing/fake-api'
-import { mountPage } from './testing/mount-page'
+import { LOST, fakeApi, mountPage, ok, refused } from '@/testing'
 
 let api: ReturnType<typeof fakeApi>
 
@@ -44,11 +29,11 @@ async function cancelWith(w: ReturnType<typeof open>['w'], password: string) {
 
 const dialogOpen = (w: ReturnType<typeof open>['w']) => w.findComponent(Popup).props('show')
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
-const opened = () => router.navigateTo.mock.calls.map(([o]) => o.url)
+const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 beforeEach(() => {
+  vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/member/account', fullPath: '/pages/member/account', options: {} }])
   clearStorageSync()
-  router.navigateTo.mockClear()
   stop.mockClear()
   vi.mocked(showToast).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -57,7 +42,7 @@ beforeEach(() => {
   setStorageSync('is_login', true)
   setStorageSync('user_info', { id: 1001, phone: '13800138000' })
   setStorageSync('__album_info__', { id: 3 })
-  api = fakeApi(vi.mocked(request), { 'api.member/cancellation': ok(), 'api.login/logout': ok() })
+  api = fakeApi({ 'api.member/cancellation': ok(), 'api.login/logout': ok() })
 })
 
 afterEach(() => {

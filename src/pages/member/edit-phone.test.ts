@@ -1,33 +1,16 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(),
-}))
-const router = vi.hoisted(() => ({
-  switchTab: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
-  navigateTo: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  getCurrentPages: () => [{ route: 'pages/member/edit-phone', fullPath: '/pages/member/edit-phone', options: {} }],
-  switchTab: router.switchTab,
-  navigateTo: router.navigateTo,
-  pageScrollTo: vi.fn(),
-  setNavigationBarColor: vi.fn(),
-}))
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 
-import { request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { on, off } from '@/platform/events'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { getCurrentPages, switchTab } from '@/platform/router'
 import EditPhone from './edit-phone.vue'
-import { LOST, deferred, fakeApi, hook, ok, refused } from './testing/fake-api'
-import { mountPage } from './testing/mount-page'
+import { LOST, deferred, fakeApi, mountPage, ok, refused } from '@/testing'
 
 let api: ReturnType<typeof fakeApi>
 
@@ -40,15 +23,15 @@ const sendText = (w: ReturnType<typeof open>) => w.findAll('.member-list-row')[2
 const toastsShown = () => vi.mocked(showToast).mock.calls.map(([o]) => [o.title, o.duration, o.position])
 
 beforeEach(() => {
+  vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/member/edit-phone', fullPath: '/pages/member/edit-phone', options: {} }])
   vi.useFakeTimers()
   clearStorageSync()
-  router.switchTab.mockClear()
   vi.mocked(showToast).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   setStorageSync('user_id', 'tok-1')
   setStorageSync('user_info', { id: 1001, phone: '13800138000' })
-  api = fakeApi(vi.mocked(request), {
+  api = fakeApi({
     'api.sms/send_code': ok(null, '验证码已发送'),
     'api.member/editPhone': ok({ id: 1001, phone: '13900001111' }, '手机号已修改'),
   })
@@ -114,13 +97,12 @@ describe('sending the code', () => {
   })
 
   it('stops counting when the page closes', async () => {
-    const w = open()
+    const { w, close } = mountPage(EditPhone)
     await inputs(w)[0].setValue('13900001111')
     await w.find('.member-phone-send').trigger('click')
     await flushPromises()
     expect(vi.getTimerCount()).toBeGreaterThan(0)
-    hook(w, 'onUnload')
-    w.unmount()
+    close()
     // the request client's own one-off timer aside, nothing ticks on
     await vi.advanceTimersByTimeAsync(500)
     expect(vi.getTimerCount()).toBe(0)
@@ -159,7 +141,7 @@ describe('"换绑手机号"', () => {
     expect(w.find('.member-phone-loading').exists()).toBe(false)
     expect(events).toEqual([{ msg: '用户信息更新' }])
     expect(vi.mocked(showToast).mock.calls.map(([o]) => [o.title, o.mask, o.position])).toEqual([['手机号已修改', true, 'center']])
-    expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/member/index' })
+    expect(vi.mocked(switchTab)).toHaveBeenCalledWith({ url: '/pages/member/index' })
     off('infoUpdate', listen)
   })
 
@@ -175,6 +157,6 @@ describe('"换绑手机号"', () => {
     await flushPromises()
     expect(w.find('.member-phone-loading').exists()).toBe(false)
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(shown)
-    expect(router.switchTab).not.toHaveBeenCalled()
+    expect(vi.mocked(switchTab)).not.toHaveBeenCalled()
   })
 })

@@ -1,11 +1,10 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { mount } from '@vue/test-utils'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 import { showToast } from '@/platform/ui'
 import Feedback from './feedback.vue'
-import { hook } from './testing/fake-api'
+import { mountPage } from '@/testing'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
@@ -15,8 +14,7 @@ beforeEach(() => {
 
 describe('feedback page', () => {
   it('counts the description and answers the first failing rule; a valid form goes nowhere', async () => {
-    const w = mount(Feedback)
-    hook(w, 'onLoad', { id: '7' })
+    const { w } = mountPage(Feedback, { query: { id: '7' } })
     expect(w.find('.member-feedback-count').text()).toBe('0/500')
     await w.find('.van-button').trigger('click')
     await w.find('.member-feedback-desc').setValue('七个字的描述啊')
@@ -35,8 +33,7 @@ describe('feedback page', () => {
     [{ page: 'topic' }, 'van-button--primary'],
     [{}, 'van-button--primary'],
   ])('query %j styles the button %s', (query, style) => {
-    const w = mount(Feedback)
-    hook(w, 'onLoad', query)
+    const { w } = mountPage(Feedback, { query })
     return w.vm.$nextTick().then(() => expect(w.find('.van-button').classes()).toContain(style))
   })
 })

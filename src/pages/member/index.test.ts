@@ -1,34 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(),
-}))
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
-  stopPullDownRefresh: vi.fn(),
-  hideTabBar: vi.fn(),
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  getCurrentPages: () => [{ route: 'pages/member/index', fullPath: '/pages/member/index', options: {} }],
-  navigateTo: router.navigateTo,
-  stopPullDownRefresh: router.stopPullDownRefresh,
-  hideTabBar: router.hideTabBar,
-  pageScrollTo: vi.fn(),
-  setNavigationBarColor: vi.fn(),
-}))
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 
-import { request } from '@/platform/http'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/platform/router'
 import { SET_LOGIN_OUT } from '@/store/mutation-types'
 import MemberIndex from './index.vue'
-import { fakeApi, hook, ok } from './testing/fake-api'
-import { mountPage } from './testing/mount-page'
+import { fakeApi, hook, mountPage, ok } from '@/testing'
 
 const member = { id: 1001, nickname: '绿茵听风', avatar: '/media/img/a.svg', phone: '13800138000', msg_num: 1, fans_num: 12, follow_num: 3, topic_num: 2 }
 
@@ -40,20 +21,17 @@ function signIn(info: Record<string, unknown> = member) {
 
 function open() {
   const { w, store } = mountPage(MemberIndex)
-  hook(w, 'onLoad', {})
-  hook(w, 'onShow')
   return { w, store }
 }
 
-const opened = () => router.navigateTo.mock.calls.map(([o]) => o.url)
+const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 let api: ReturnType<typeof fakeApi>
 
 beforeEach(() => {
+  vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/member/index', fullPath: '/pages/member/index', options: {} }])
   clearStorageSync()
-  router.navigateTo.mockClear()
-  router.stopPullDownRefresh.mockClear()
-  api = fakeApi(vi.mocked(request), { 'api.member/getInfo': ok(member) })
+  api = fakeApi({ 'api.member/getInfo': ok(member) })
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
@@ -73,7 +51,7 @@ describe('signed out', () => {
     for (const cell of w.findAll('.member-service .member-cell')) await cell.trigger('click')
     await w.find('.member-card-login').trigger('click')
     expect(opened()).toEqual(Array(7).fill('/pages/login/login'))
-    router.navigateTo.mockClear()
+    vi.mocked(navigateTo).mockClear()
     for (const cell of w.findAll('.member-main-nav .member-cell')) await cell.trigger('click')
     expect(opened()).toEqual(['/pages/record/stock', '/pages/record/subscription', '/pages/record/history', '/pages/record/download'])
     expect(api.sent).toEqual([])
@@ -82,12 +60,12 @@ describe('signed out', () => {
   it('a pull-down asks nothing of the server and ends its animation after a second', async () => {
     vi.useFakeTimers()
     const { w } = open()
-    router.stopPullDownRefresh.mockClear()
+    vi.mocked(stopPullDownRefresh).mockClear()
     hook(w, 'onPullDownRefresh')
     await vi.advanceTimersByTimeAsync(999)
-    expect(router.stopPullDownRefresh).not.toHaveBeenCalled()
+    expect(vi.mocked(stopPullDownRefresh)).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(router.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(stopPullDownRefresh)).toHaveBeenCalledTimes(1)
     expect(api.sent).toEqual([])
   })
 })
@@ -167,11 +145,11 @@ describe('signed in', () => {
     await vi.waitFor(() => expect(api.to('api.member/getInfo')).toHaveLength(2))
     vi.useFakeTimers()
     api.set('api.member/getInfo', { code: 0, msg: '服务繁忙' })
-    router.stopPullDownRefresh.mockClear()
+    vi.mocked(stopPullDownRefresh).mockClear()
     hook(w, 'onPullDownRefresh')
     await vi.advanceTimersByTimeAsync(1000)
     expect(api.to('api.member/getInfo')).toHaveLength(3)
-    expect(router.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(stopPullDownRefresh)).toHaveBeenCalledTimes(1)
     expect(w.find('.member-name').text()).toBe('绿茵听风')
   })
 

@@ -2,36 +2,19 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Popup } from 'vant'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-  uploadFile: vi.fn(),
-}))
+vi.mock('@/platform/http')
 vi.mock('@/platform/picker', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(),
-}))
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
-  navigateBack: vi.fn(async () => ({ ok: true, errMsg: '' })),
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  getCurrentPages: () => [{ route: 'pages/member/personal-data', fullPath: '/pages/member/personal-data', options: {} }],
-  navigateTo: router.navigateTo,
-  navigateBack: router.navigateBack,
-  pageScrollTo: vi.fn(),
-  setNavigationBarColor: vi.fn(),
-}))
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 
-import { request, uploadFile } from '@/platform/http'
+import { uploadFile } from '@/platform/http'
 import { chooseImage } from '@/platform/picker'
 import { showToast } from '@/platform/ui'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import PersonalData from './personal-data.vue'
 import EditIntro from './edit-intro.vue'
-import { LOST, deferred, fakeApi, ok, refused } from './testing/fake-api'
-import { mountPage } from './testing/mount-page'
+import { LOST, deferred, fakeApi, mountPage, ok, refused } from '@/testing'
 
 const member = { id: 1001, nickname: '绿茵听风', avatar: '/media/img/avatar-1001.svg', intro: '周末必看英超', phone: '13800138000' }
 let api: ReturnType<typeof fakeApi>
@@ -44,10 +27,9 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const picture = new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' })
 
 beforeEach(() => {
+  vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/member/personal-data', fullPath: '/pages/member/personal-data', options: {} }])
   clearStorageSync()
   document.body.innerHTML = ''
-  router.navigateTo.mockClear()
-  router.navigateBack.mockClear()
   vi.mocked(showToast).mockClear()
   vi.mocked(uploadFile).mockReset()
   vi.mocked(chooseImage).mockReset()
@@ -57,7 +39,7 @@ beforeEach(() => {
   setStorageSync('user_id', 'tok 1&x')
   setStorageSync('is_login', true)
   setStorageSync('user_info', member)
-  api = fakeApi(vi.mocked(request), { 'api.member/getInfo': ok(member), 'api.member/editInfo': ok(member, '修改成功') })
+  api = fakeApi({ 'api.member/getInfo': ok(member), 'api.member/editInfo': ok(member, '修改成功') })
 })
 
 describe('avatar upload', () => {
@@ -180,7 +162,7 @@ describe('phone row', () => {
     const w = open(PersonalData)
     expect(w.find('.member-personal-phone').text()).toBe(shown)
     await w.find('.member-personal-phone').trigger('click')
-    expect(router.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(opens ? ['/pages/member/edit-phone'] : [])
+    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual(opens ? ['/pages/member/edit-phone'] : [])
   })
 
   it('a member without avatar sees the small default one and "设置头像"', () => {
@@ -216,7 +198,7 @@ describe('signature page', () => {
     expect(w.find('.member-intro-loading').exists()).toBe(true)
     expect(api.to('api.member/editInfo').map((s) => s.body)).toEqual([{ token: 'tok 1&x', intro: '爱听球' }])
     held.resolve(ok(member, '修改成功'))
-    await vi.waitFor(() => expect(router.navigateBack).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(vi.mocked(navigateBack)).toHaveBeenCalledTimes(1))
     expect(w.find('.member-intro-loading').exists()).toBe(false)
     expect(toasts()).toEqual(['签名修改成功'])
     expect(api.to('api.member/getInfo')).toHaveLength(1)
@@ -233,6 +215,6 @@ describe('signature page', () => {
     await flushPromises()
     expect(w.find('.member-intro-loading').exists()).toBe(false)
     expect(toasts()).toEqual([])
-    expect(router.navigateBack).not.toHaveBeenCalled()
+    expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
   })
 })

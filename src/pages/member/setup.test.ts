@@ -1,38 +1,18 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
 const steps = vi.hoisted(() => [] as string[])
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_o: { url: string }) => ({ ok: true, errMsg: '' })),
-  redirectTo: vi.fn(async (o: { url: string }) => {
-    steps.push(`redirect ${o.url}`)
-    return { ok: true, errMsg: '' }
-  }),
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  getCurrentPages: () => [{ route: 'pages/member/setup', fullPath: '/pages/member/setup', options: {} }],
-  navigateTo: router.navigateTo,
-  redirectTo: router.redirectTo,
-  pageScrollTo: vi.fn(),
-  setNavigationBarColor: vi.fn(),
-}))
+vi.mock('@/platform/router')
 vi.mock('@/common/utils/player', () => ({ default: { stop: vi.fn(() => steps.push('stop')) } }))
 
-import { request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { getCurrentPages, navigateTo, redirectTo } from '@/platform/router'
 import { createAppStore } from '@/store'
 import MemberSetup from './setup.vue'
-import { LOST, fakeApi, hook, ok, refused } from './testing/fake-api'
-import { mountPage } from './testing/mount-page'
+import { LOST, fakeApi, mountPage, ok, refused } from '@/testing'
 
 let api: ReturnType<typeof fakeApi>
 
@@ -40,15 +20,17 @@ function open() {
   const store = createAppStore()
   store.subscribe((m) => steps.push(m.type))
   const { w } = mountPage(MemberSetup, { store })
-  hook(w, 'onLoad', {})
   return { w, store }
 }
 
 beforeEach(() => {
+  vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/member/setup', fullPath: '/pages/member/setup', options: {} }])
+  vi.mocked(redirectTo).mockImplementation(async (o: { url: string }) => {
+    steps.push(`redirect ${o.url}`)
+    return { ok: true, errMsg: '' }
+  })
   clearStorageSync()
   steps.length = 0
-  router.redirectTo.mockClear()
-  router.navigateTo.mockClear()
   vi.mocked(showToast).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -58,7 +40,7 @@ beforeEach(() => {
   setStorageSync('__album_info__', { id: 3, title: '中超每轮数据解读' })
   setStorageSync('latest_played', { id: 3001, name: '第1轮', url: '/media/track/3001.wav' })
   setStorageSync('__playHistory__', [{ id: 3001, createTime: 1 }])
-  api = fakeApi(vi.mocked(request), { 'api.login/logout': ok() })
+  api = fakeApi({ 'api.login/logout': ok() })
 })
 
 describe('退出登录', () => {
@@ -89,7 +71,7 @@ describe('退出登录', () => {
     await w.find('.member-setup-logout').trigger('click')
     await flushPromises()
     expect(api.to('api.login/logout')).toHaveLength(1)
-    expect(router.redirectTo).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(redirectTo)).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -99,7 +81,7 @@ describe('rows', () => {
     const rows = w.findAll('.member-list-row')
     expect(rows.map((r) => r.find('.member-list-text').text())).toEqual(['个人资料', '账号与安全', '服务协议', '隐私政策', '检查更新'])
     for (const row of rows.slice(0, 4)) await row.trigger('click')
-    expect(router.navigateTo.mock.calls.map(([o]) => o.url)).toEqual([
+    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual([
       '/pages/member/personal-data', '/pages/member/account', '/pages/page/index?id=1', '/pages/page/index?id=2',
     ])
   })

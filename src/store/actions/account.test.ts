@@ -3,7 +3,7 @@ import { getStorageSync } from '@/platform/storage'
 import { set_Uid } from '@/common/utils/storage'
 import { SET_LOGIN, SET_LOGIN_OUT, SET_UID, SET_USER_INFO } from '../mutation-types'
 import { accountActions } from './account'
-import { actionStore, flush, itFailsAsTheClientFails, REFUSAL } from './testing/fake-client'
+import { actionStore, flush, itFailsAsTheClientFails, REFUSAL } from '@/testing/fake-client'
 
 const T = 'tok-1'
 const QUIET = { load: false }

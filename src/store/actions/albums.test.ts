@@ -4,7 +4,7 @@ import { set_play_history } from '@/common/utils/storage'
 import type { PlayHistoryEntry } from '@/common/types'
 import { SET_CURRENT_ALBUM_INFO, SET_PLAY_HISTORY } from '../mutation-types'
 import { albumActions } from './albums'
-import { actionStore, flush, itFailsAsTheClientFails, NETWORK_FAILURE, REFUSAL } from './testing/fake-client'
+import { actionStore, flush, itFailsAsTheClientFails, NETWORK_FAILURE, REFUSAL } from '@/testing/fake-client'
 
 const T = 'tok-1'
 const QUIET = { load: false }

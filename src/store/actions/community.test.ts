@@ -4,7 +4,7 @@ import { set_hottag, set_history_tag, set_search } from '@/common/utils/storage'
 import type { TopicTagRecord } from '@/common/types'
 import { SET_SEARCH_HISTORY, SET_TAG_HISTORY, SET_TOPIC_HOTTAG, SET_USERTAG_FOLLOW } from '../mutation-types'
 import { communityActions } from './community'
-import { actionStore, itFailsAsTheClientFails, REFUSAL } from './testing/fake-client'
+import { actionStore, itFailsAsTheClientFails, REFUSAL } from '@/testing/fake-client'
 
 const T = 'tok-1'
 const QUIET = { load: false }

@@ -5,7 +5,11 @@ import { clearStorageSync } from '@/platform/storage'
 import { set_Uid } from '@/common/utils/storage'
 import { createAppStore, type AppStore } from '@/store'
 import type { RequestOptions } from '@/common/config/requestConfig'
-import { bindApiClient, type ActionClient } from '../client'
+import { bindApiClient, type ActionClient } from '@/store/actions/client'
+
+import { commitsOf } from './platform-calls'
+
+export { flush } from './fake-api'
 
 export interface SentCall {
   path: string
@@ -69,16 +73,7 @@ export function actionStore(token = 'tok-1', seed?: () => void): { store: AppSto
   const store = createAppStore()
   const fake = fakeClient()
   bindApiClient(store, fake.client)
-  const commits: Array<[string, unknown]> = []
-  store.subscribe((mutation) => {
-    commits.push([mutation.type, mutation.payload])
-  })
-  return { store, fake, commits }
-}
-
-/** Lets every settled reply run its handlers. */
-export function flush(): Promise<void> {
-  return new Promise((done) => setTimeout(done, 0))
+  return { store, fake, commits: commitsOf(store) }
 }
 
 /** For each named server action: a refusal and a network failure of the client are its failure, and it commits nothing. */

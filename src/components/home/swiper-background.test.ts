@@ -1,0 +1,27 @@
+import { describe, it, expect } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import swiperBackground from './swiper-background.vue'
+
+describe('swiperBackground', () => {
+  it.each([
+    [1, 0],
+    [3, 3],
+  ])('with %s banner(s) shows %s indicator dots, and the backdrop of the current slide', async (n, dots) => {
+    const list = Array.from({ length: n }, (_, i) => ({ id: i, image: `/b${i}.svg`, bg_image: `/bg${i}.svg` }))
+    const w = mount(swiperBackground, { props: { list } })
+    await flushPromises()
+    expect(w.findAll('.van-swipe__indicator')).toHaveLength(dots)
+    expect(w.findAll('.swiper-background-bg').map((i) => i.attributes('src'))).toEqual(list.map((b) => b.bg_image))
+    expect(w.find('.swiper-background-bg-on').attributes('src')).toBe('/bg0.svg')
+  })
+
+  it('switches the backdrop with the slide, and starts over for another tab\'s banners', async () => {
+    const list = [{ image: '/a.svg', bg_image: '/a-bg.svg' }, { image: '/b.svg', bg_image: '/b-bg.svg' }]
+    const w = mount(swiperBackground, { props: { list } })
+    ;(w.vm as unknown as { swiperChange(i: number): void }).swiperChange(1)
+    await w.vm.$nextTick()
+    expect(w.find('.swiper-background-bg-on').attributes('src')).toBe('/b-bg.svg')
+    await w.setProps({ list: [{ image: '/c.svg', bg_image: '/c-bg.svg' }, ...list] })
+    expect(w.find('.swiper-background-bg-on').attributes('src')).toBe('/c-bg.svg')
+  })
+})
