@@ -5,7 +5,7 @@ import { request } from '@/platform/http'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 
 /** A reply record (sent as HTTP 200), a function of the body, a promise (held until it settles), or `LOST`. */
-export type Reply = unknown | ((body: Record<string, unknown>) => unknown)
+export type Reply = ((body: Record<string, unknown>) => unknown) | NonNullable<unknown> | null | undefined
 
 export interface Sent {
   path: string
@@ -84,8 +84,10 @@ export function fakeApi(routes: Record<string, Reply> = {}) {
     sent,
     /** the held requests not answered yet, in the order they were sent */
     waiting,
+    /** later requests of `path` get `reply`, at once (this ends a hold of `path`) */
     set(path: string, reply: Reply) {
       table[path] = reply
+      for (const p of [...held]) if (same(p, path)) held.delete(p)
     },
     /** the requests sent to `path` (case ignored) */
     to(path: string): Sent[] {

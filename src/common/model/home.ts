@@ -1,4 +1,4 @@
-// The home requests of the older request style. Nothing calls them: the home tab posts through apiClient.
+// The home requests of the older request style. Nothing calls them: the home tab posts through its own request client.
 import request from '@/common/utils/request'
 import { API, CODE } from '@/common/config/config'
 import { get_Uid } from '@/common/utils/storage'

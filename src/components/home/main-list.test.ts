@@ -1,10 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-}))
-vi.mock('@/common/config/requestConfig', () => ({ apiClient: { post: vi.fn() } }))
+vi.mock('@/platform/router')
 
 import { navigateTo } from '@/platform/router'
 import mainList from './main-list.vue'
@@ -30,7 +27,6 @@ function drawnWidgets(w: ReturnType<typeof mount>): string[] {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.mocked(navigateTo).mockClear()
 })
 
 afterEach(() => {

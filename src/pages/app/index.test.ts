@@ -1,23 +1,18 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-  pageScrollTo: vi.fn(),
-  hideTabBar: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/platform/image', () => ({ prefetchImage: vi.fn() }))
-vi.mock('@/common/config/requestConfig', () => ({ apiClient: { post: vi.fn() } }))
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
+vi.mock('@/platform/image')
 vi.mock('@/common/utils/helper', () => ({ toasts: vi.fn() }))
 
 import { stopPullDownRefresh } from '@/platform/router'
 import { prefetchImage } from '@/platform/image'
-import { apiClient } from '@/common/config/requestConfig'
+import { commitsOf, fakeApi, hook, LOST, mountPage, ok, type FakeApi } from '@/testing'
+import { createAppStore } from '@/store'
 import page from './index.vue'
 import type { HomeIndex, HomeSection } from '@/components/home/home-types'
-
-const post = vi.mocked(apiClient.post)
 
 const album = (id: number) => ({ id, title: `专辑${id}`, image: `/a${id}.svg` })
 const sections = (tag: string, last = 3): HomeSection[] => [{ data_type: 'album', data_type_text: tag, list: [album(1)], last_page: last }]
@@ -35,31 +30,19 @@ function indexReply(mark = ''): HomeIndex {
 
 type Vm = InstanceType<typeof page> & Record<string, any>
 
-// Replies in the order the test hands them out; a request waits until its reply is given.
-let pending: Array<{ path: string; body: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }>
+// Every request waits until the test answers it, in the order the test likes.
+let api: FakeApi
 
-function reply(value: unknown, i = 0) {
-  const [req] = pending.splice(i, 1)
-  req.resolve(value)
-  return flushPromises()
-}
+const reply = (value: unknown, i = 0) => api.answer(ok(value), i)
+const refuse = (i = 0) => api.answer(LOST, i)
+const waitingBodies = () => api.waiting.map((p) => p.body)
 
-function refuse(i = 0) {
-  const [req] = pending.splice(i, 1)
-  req.reject({ code: 0, msg: '网络错误，请检查一下网络' })
-  return flushPromises()
-}
-
-function hook(w: ReturnType<typeof mount>, name: string, arg?: unknown) {
-  const fns = (w.vm.$options as Record<string, unknown>)[name]
-  for (const fn of ([] as unknown[]).concat(fns)) (fn as (a?: unknown) => void).call(w.vm, arg)
-}
+const stubs = { zNavigation: true, publicModule: true, noNetwork: true }
 
 async function opened() {
-  const w = mount(page, { global: { stubs: { zNavigation: true, publicModule: true, noNetwork: true } } })
-  hook(w, 'onLoad', {})
+  const m = mountPage(page, { stubs })
   await flushPromises()
-  return w
+  return m.w
 }
 
 async function loaded() {
@@ -68,24 +51,24 @@ async function loaded() {
   return w
 }
 
-const vm = (w: ReturnType<typeof mount>) => w.vm as Vm
-const titles = (w: ReturnType<typeof mount>) => (vm(w).shownTab?.mainList ?? []).map((s: HomeSection) => s.data_type_text)
-const footer = (w: ReturnType<typeof mount>) => vm(w).footer
+type Wrapper = Awaited<ReturnType<typeof opened>>
+const vm = (w: Wrapper) => w.vm as Vm
+const titles = (w: Wrapper) => (vm(w).shownTab?.mainList ?? []).map((s: HomeSection) => s.data_type_text)
+const footer = (w: Wrapper) => vm(w).footer
 
 beforeEach(() => {
-  pending = []
-  post.mockReset()
-  post.mockImplementation((path: string, body?: Record<string, unknown>) => new Promise((resolve, reject) => {
-    pending.push({ path, body: body ?? {}, resolve, reject })
-  }))
-  vi.mocked(stopPullDownRefresh).mockClear()
-  vi.mocked(prefetchImage).mockClear()
+  api = fakeApi()
+  api.hold('api.index/index', 'api.index/lists')
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
 describe('home tab', () => {
-  it('loads every tab from one index request and shows the first', async () => {
-    const w = await opened()
-    expect(post.mock.calls).toEqual([['/api.index/index', { cid: 0 }, { load: false }]])
+  it('loads every tab from one index request, without the overlay, and shows the first', async () => {
+    const store = createAppStore()
+    const commits = commitsOf(store)
+    const { w } = mountPage(page, { store, stubs })
+    await flushPromises()
+    expect(api.sent.map((s) => [s.path, s.body])).toEqual([['api.index/index', { cid: 0 }]])
     expect(w.find('.home-skeleton').exists()).toBe(true)
     await reply(indexReply())
     expect(w.find('.home-skeleton').exists()).toBe(false)
@@ -93,6 +76,7 @@ describe('home tab', () => {
     expect(titles(w)).toEqual(['推荐'])
     expect(w.find('.special').exists()).toBe(true)
     expect(vi.mocked(prefetchImage).mock.calls).toEqual([['/b0.svg'], ['/b1.svg']])
+    expect(commits.filter(([type]) => type === 'setLoadingShow')).toEqual([])
   })
 
   it('switches tabs without a request, each keeping its own sections, footer and tiles', async () => {
@@ -104,7 +88,7 @@ describe('home tab', () => {
     expect(w.find('.special').exists()).toBe(false)
     await w.findAll('.home-tab')[0].trigger('click')
     expect(titles(w)).toEqual(['推荐', '推荐2'])
-    expect(post).toHaveBeenCalledTimes(2)
+    expect(api.sent).toHaveLength(2)
   })
 
   it('pages the selected tab by pull-up: page 2 first, then up to the server\'s last page, then the end footer without a request', async () => {
@@ -114,7 +98,7 @@ describe('home tab', () => {
     expect(footer(w)).toBe('loading')
     // a pull-up while the page loads sends nothing
     hook(w, 'onReachBottom')
-    expect(pending.map((p) => p.body)).toEqual([{ cid: 1, page: 2 }])
+    expect(waitingBodies()).toEqual([{ cid: 1, page: 2 }])
     await reply(sections('英超2', 3))
     hook(w, 'onReachBottom')
     await reply(sections('英超3', 3))
@@ -123,8 +107,8 @@ describe('home tab', () => {
     hook(w, 'onReachBottom')
     expect(footer(w)).toBe('noMore')
     hook(w, 'onReachBottom')
-    expect(pending).toHaveLength(0)
-    expect(post).toHaveBeenCalledTimes(3)
+    expect(api.waiting).toHaveLength(0)
+    expect(api.sent).toHaveLength(3)
   })
 
   it.each([
@@ -138,7 +122,7 @@ describe('home tab', () => {
     expect(titles(w)).toEqual(shown)
     expect(footer(w)).toBe('noMore')
     hook(w, 'onReachBottom')
-    expect(pending).toHaveLength(0)
+    expect(api.waiting).toHaveLength(0)
   })
 
   it('asks for the same page again after the next page fails, with the footer cleared', async () => {
@@ -148,7 +132,7 @@ describe('home tab', () => {
     expect(footer(w)).toBe('more')
     expect(vm(w).shownTab?.pageIndex).toBe(1)
     hook(w, 'onReachBottom')
-    expect(pending.map((p) => p.body)).toEqual([{ cid: 0, page: 2 }])
+    expect(waitingBodies()).toEqual([{ cid: 0, page: 2 }])
     await reply(sections('推荐2'))
     expect(titles(w)).toEqual(['推荐', '推荐2'])
   })
@@ -171,7 +155,7 @@ describe('home tab', () => {
     await reply(sections('欧冠2'))
     hook(w, 'onPullDownRefresh')
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
-    expect(pending.map((p) => [p.path, p.body])).toEqual([['/api.index/index', { cid: 2 }]])
+    expect(api.waiting.map((p) => [p.path, p.body])).toEqual([['api.index/index', { cid: 2 }]])
     await reply(indexReply('新'))
     expect(vm(w).tabIndex).toBe(2)
     expect(titles(w)).toEqual(['欧冠新'])
@@ -199,11 +183,11 @@ describe('home tab', () => {
     const w = await opened()
     hook(w, 'onReachBottom')
     vm(w).handleMenuTap(1)
-    expect(pending).toHaveLength(1)
+    expect(api.waiting).toHaveLength(1)
     expect(vm(w).tabIndex).toBe(0)
     await refuse()
     hook(w, 'onReachBottom')
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(api.sent).toHaveLength(1)
     expect(w.find('.home-skeleton').exists()).toBe(true)
   })
 

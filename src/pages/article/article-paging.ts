@@ -1,7 +1,7 @@
 // The article list and the past weekly-hot list: one category's articles, page by page.
 import { defineComponent } from 'vue'
 import { pageScrollTo, setNavigationBarTitle } from '@/platform/router'
-import { apiClient, type PageResult } from '@/common/config/requestConfig'
+import type { PageResult } from '@/common/config/requestConfig'
 import { toasts } from '@/common/utils/helper'
 import { setBarColor } from '@/common/utils/tool'
 import { failNextPage, footerStatus, lastPageOf, startNextPage, type LoadMoreStatus } from '@/common/utils/paging'
@@ -58,7 +58,7 @@ export function articlePaging(endpoint: string) {
         this.asking = true
         let reply: PageResult<ArticleItem> | undefined
         try {
-          reply = await apiClient.post<PageResult<ArticleItem>>(endpoint, body, { load: false })
+          reply = await this.$http.post<PageResult<ArticleItem>>(endpoint, body, { load: false })
         } catch {
           this.pageFailed(page)
           return

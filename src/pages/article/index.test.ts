@@ -1,22 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-  pageScrollTo: vi.fn(),
-  showTabBar: vi.fn(),
-  hideTabBar: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-  setNavigationBarColor: vi.fn(),
-}))
-vi.mock('@/common/config/requestConfig', () => ({ apiClient: { post: vi.fn() } }))
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 vi.mock('@/common/utils/helper', () => ({ toasts: vi.fn() }))
 
-import { navigateTo, showTabBar, hideTabBar, stopPullDownRefresh } from '@/platform/router'
-import { apiClient } from '@/common/config/requestConfig'
+import { showTabBar, hideTabBar, stopPullDownRefresh } from '@/platform/router'
+import { createAppStore } from '@/store'
+import { commitsOf, fakeApi, hook, inTurn, LOST, mountPage, ok, openedUrls, type FakeApi } from '@/testing'
 import page from './index.vue'
-
-const post = vi.mocked(apiClient.post)
 
 const home = {
   banner: [{ id: 1, image: '/b1.svg' }],
@@ -26,34 +19,31 @@ const home = {
   keywords: '亚冠 国足',
 }
 
-function hook(w: ReturnType<typeof mount>, name: string) {
-  const fns = (w.vm.$options as Record<string, unknown>)[name]
-  for (const fn of ([] as unknown[]).concat(fns)) (fn as () => void).call(w.vm)
-}
+let api: FakeApi
+const stubs = { zNavigation: true, publicModule: true }
 
 async function open() {
-  const w = mount(page, { global: { stubs: { zNavigation: true, publicModule: true } } })
-  hook(w, 'onLoad')
-  hook(w, 'onShow')
+  const { w } = mountPage(page, { stubs })
   await flushPromises()
   return w
 }
 
 beforeEach(() => {
-  post.mockReset()
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(stopPullDownRefresh).mockClear()
+  api = fakeApi({ 'api.article/index': ok(home) })
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
 describe('article home', () => {
   it('shows the default search words until the reply, then the server\'s home', async () => {
-    let answer: (v: unknown) => void = () => undefined
-    post.mockImplementation(() => new Promise((r) => { answer = r }))
-    const w = await open()
-    expect(post.mock.calls).toEqual([['/api.article/index', {}, { load: false }]])
-    expect(w.find('.article-home-keywords').text()).toBe('皇家马德里 西甲 欧洲杯')
-    answer(home)
+    api.hold('api.article/index')
+    const store = createAppStore()
+    const commits = commitsOf(store)
+    const { w } = mountPage(page, { store, stubs })
     await flushPromises()
+    expect(api.sent.map((s) => [s.path, s.body])).toEqual([['api.article/index', {}]])
+    expect(commits.filter(([type]) => type === 'setLoadingShow')).toEqual([])
+    expect(w.find('.article-home-keywords').text()).toBe('皇家马德里 西甲 欧洲杯')
+    await api.answer(ok(home))
     expect(w.find('.article-home-keywords').text()).toBe('亚冠 国足')
     expect(w.findAll('.notice-scroll-line').map((l) => l.text()).slice(0, 2)).toEqual(['[公告]每周热点改为周五更新', '亚冠专题上线'])
     expect(w.findAll('.article-home-class-name').map((c) => c.text())).toEqual(['英超', 'A&B'])
@@ -65,19 +55,19 @@ describe('article home', () => {
   })
 
   it('opens a category\'s list with its name encoded once, and the search page from the box', async () => {
-    post.mockResolvedValue(home)
     const w = await open()
     await w.findAll('.article-home-class')[1].trigger('click')
     await w.find('.article-home-search').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/article/list?cid=3&name=A%26B', '/pages/search/search'])
+    expect(openedUrls()).toEqual(['/pages/article/list?cid=3&name=A%26B', '/pages/search/search'])
   })
 
   it('keeps what it shows when a refresh fails, and stops the indicator when the request goes out', async () => {
-    post.mockResolvedValueOnce(home).mockRejectedValueOnce({ code: 0, msg: '网络错误，请检查一下网络' })
+    api.set('api.article/index', inTurn(ok(home), LOST))
     const w = await open()
     hook(w, 'onPullDownRefresh')
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
     await flushPromises()
+    expect(api.to('api.article/index')).toHaveLength(2)
     expect(w.findAll('.article-home-class')).toHaveLength(2)
     expect(w.find('.article-home-keywords').text()).toBe('亚冠 国足')
   })
