@@ -4,7 +4,7 @@ import { it, expect } from 'vitest'
 import { clearStorageSync } from '@/platform/storage'
 import { set_Uid } from '@/common/utils/storage'
 import { createAppStore, type AppStore } from '@/store'
-import type { RequestOptions } from '@/common/config/requestConfig'
+import type { RequestOptions } from '@/common/config/api-types'
 import { bindApiClient, type ActionClient } from '@/store/actions/client'
 
 import { commitsOf } from './platform-calls'

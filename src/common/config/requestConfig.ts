@@ -7,9 +7,9 @@ import { openSignInPage, topPageForLog } from '@/common/utils/sign-in'
 import { maskToken } from '@/common/utils/url'
 import { readRecord } from '@/common/utils/record'
 import { SET_LOGIN_OUT } from '@/store/mutation-types'
-import { bindApiClient } from '@/store/actions/client'
-import { store as appStore } from '@/store'
 import { baseUrl } from './base'
+import type { ApiFailure, ApiResponse, RequestOptions } from './api-types'
+
 
 export const NETWORK_ERROR = '网络错误，请检查一下网络'
 export const FACTORY_ERROR = '【request】数据工厂验证不通过'
@@ -22,42 +22,6 @@ const VERSION_DELAY = 200
 const OVERSIZE_DELAY = 500
 // the overlay flag's mutation is the one mutation named in lower case
 const SET_LOADING_SHOW = 'setLoadingShow'
-
-export interface RequestOptions {
-  /** show the global loading overlay while the call runs */
-  load?: boolean
-  /** toast the server's message when it refuses the call */
-  isPrompt?: boolean
-  /** "FILE" uploads `files` instead of posting `data` */
-  method?: 'FILE' | string
-  files?: Blob[]
-  /** largest allowed file size in bytes; 0 or missing: no check */
-  maxSize?: number
-  header?: Record<string, string>
-}
-
-/** How every call fails. `network` marks a call that got no usable answer (its toast is already shown). */
-export interface ApiFailure {
-  code: 0
-  msg: string
-  network?: true
-}
-
-export interface ApiResponse<T = unknown> {
-  code?: number | string
-  success?: boolean
-  data?: T
-  info?: string
-  msg?: string
-}
-
-export interface PageResult<T = unknown> {
-  data: T[]
-  current_page: number
-  per_page: number
-  last_page: number
-  total: number
-}
 
 export interface ApiClient {
   /** Posts `data` as JSON to the API root + `path`; completes with the reply's `data`, fails with an ApiFailure. */
@@ -217,11 +181,5 @@ export function createApiClient(store: ClientStore): ApiClient {
       }
     },
   }
-  // the store's actions post through the client of their own store
-  bindApiClient(store, client)
   return client
 }
-
-/** The app's request client, bound to the app's store. */
-export const apiClient = createApiClient(appStore)
-export default apiClient

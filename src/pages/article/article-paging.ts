@@ -1,7 +1,7 @@
 // The article list and the past weekly-hot list: one category's articles, page by page.
 import { defineComponent } from 'vue'
 import { pageScrollTo, setNavigationBarTitle } from '@/platform/router'
-import type { PageResult } from '@/common/config/requestConfig'
+import type { PageResult } from '@/common/config/api-types'
 import { toasts } from '@/common/utils/helper'
 import { setBarColor } from '@/common/utils/tool'
 import { failNextPage, footerStatus, lastPageOf, startNextPage, type LoadMoreStatus } from '@/common/utils/paging'

@@ -1,5 +1,6 @@
 import { to, toasts } from '@/common/utils/helper'
-import { isApiFailure, isNetworkFailure, type RequestOptions } from '@/common/config/requestConfig'
+import { isApiFailure, isNetworkFailure } from '@/common/config/requestConfig'
+import type { RequestOptions } from '@/common/config/api-types'
 import { SET_LOGIN, SET_USER_INFO } from '@/store/mutation-types'
 import type { UserInfo } from '@/common/types'
 

@@ -16,10 +16,12 @@ import { request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { clearStorageSync } from '@/platform/storage'
 import { set_Uid } from '@/common/utils/storage'
-import { apiClient, createApiClient, isNetworkFailure, NETWORK_ERROR } from '@/common/config/requestConfig'
-import { createAppStore, store as appStore } from '@/store'
+import { createApp } from 'vue'
+import { createApiClient, isNetworkFailure, NETWORK_ERROR } from '@/common/config/requestConfig'
+import { createAppStore } from '@/store'
+import { installApp } from '@/app-setup'
 import { SET_LOGIN_OUT } from '../mutation-types'
-import { clientOf, dispatchUnwaited } from '.'
+import { bindApiClient, clientOf, dispatchUnwaited } from '.'
 
 const httpRequest = vi.mocked(request)
 const T = 'tok-1'
@@ -31,7 +33,7 @@ function reply(data: unknown, statusCode = 200): HttpResponse {
 /** A store with a client of its own, as a natively rendered page has. */
 function storeWithClient(): ReturnType<typeof createAppStore> {
   const store = createAppStore()
-  createApiClient(store)
+  bindApiClient(store, createApiClient(store))
   return store
 }
 
@@ -51,15 +53,20 @@ beforeEach(() => {
 })
 
 describe('how actions reach their client', () => {
-  it('the app store posts through the app client', async () => {
-    expect(await clientOf(appStore)).toBe(apiClient)
+  it('the app\'s setup binds to the store the very client it gives the pages as $http', () => {
+    const store = createAppStore()
+    const app = createApp({})
+    const client = installApp(app, store)
+    expect(app.config.globalProperties.$http).toBe(client)
+    expect(clientOf(store)).toBe(client)
   })
 
-  it('a client made for a store binds itself to it: its actions post through it, and a lapsed token signs that store out', async () => {
+  it('a client bound to a store: its actions post through it, and a lapsed token signs that store out', async () => {
     const page = createAppStore()
     const other = createAppStore()
     const pageClient = createApiClient(page)
-    createApiClient(other)
+    bindApiClient(page, pageClient)
+    bindApiClient(other, createApiClient(other))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const pageCommits = commitsOf(page)
     const otherCommits = commitsOf(other)
@@ -67,7 +74,7 @@ describe('how actions reach their client', () => {
 
     await expect(page.dispatch('get_topic_lists', { page: 1, type: '' })).rejects.toMatchObject({ code: 0 })
 
-    expect(await clientOf(page)).toBe(pageClient)
+    expect(clientOf(page)).toBe(pageClient)
     const sent = httpRequest.mock.calls[0][0]
     expect(sent.url).toMatch(/\/api\.topic\/index$/)
     expect(sent.method).toBe('POST')
@@ -77,18 +84,14 @@ describe('how actions reach their client', () => {
     expect(otherCommits).toEqual([])
   })
 
-  it('a store that nobody made a client for gets one of its own on its first call, and keeps it', async () => {
+  it('an action of a store nobody bound a client to fails loudly and sends nothing', async () => {
     const bare = createAppStore()
     const commits = commitsOf(bare)
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    httpRequest.mockResolvedValue(reply({ code: -1, msg: '登录已失效' }))
 
-    await expect(bare.dispatch('get_Wallet_Info')).rejects.toMatchObject({ code: 0 })
-    const made = await clientOf(bare)
+    await expect(bare.dispatch('get_Wallet_Info')).rejects.toThrow('no request client bound to this store')
 
-    expect(made).not.toBe(apiClient)
-    expect(await clientOf(bare)).toBe(made)
-    expect(commits).toContain(SET_LOGIN_OUT)
+    expect(httpRequest).not.toHaveBeenCalled()
+    expect(commits).toEqual([])
   })
 })
 

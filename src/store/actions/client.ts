@@ -1,13 +1,11 @@
 // How a store's actions reach the server, and the request bodies they send.
 //
 // Each store posts through a request client bound to that very store (the client commits the
-// sign-out and the loading overlay to it). A client binds itself to its store when it is made
-// (`createApiClient(store)`: the app's `apiClient` to the app's store); the actions find it by
-// the store, which Vuex hands them as `this`. A store that nobody made a client for (a natively
-// rendered page's, a test's) gets its own on its first call. The request client module imports
-// the app's store, so it is only ever loaded from here on demand, never imported up front.
+// sign-out and the loading overlay to it). Whoever makes a store binds its client: the app's setup
+// for the app's store and each natively rendered page's, the test kit for a test's. The actions find
+// it by the store, which Vuex hands them as `this`. This module never loads the client module.
 import { get_Uid } from '@/common/utils/storage'
-import type { RequestOptions } from '@/common/config/requestConfig'
+import type { RequestOptions } from '@/common/config/api-types'
 
 /** What an action needs of a request client. */
 export interface ActionClient {
@@ -21,18 +19,15 @@ export function bindApiClient(store: object, client: ActionClient): void {
   clients.set(store, client)
 }
 
-/** The client bound to `store`, else one made for it now (which binds itself). */
-export async function clientOf(store: object): Promise<ActionClient> {
+/** The client bound to `store`; a store nobody bound one to is a wiring fault, not a failed call. */
+export function clientOf(store: object): ActionClient {
   const bound = clients.get(store)
-  if (bound) return bound
-  const { createApiClient } = await import('./default-client')
-  // loading the client module binds the app's client to the app's store
-  return clients.get(store) ?? createApiClient(store as Parameters<typeof createApiClient>[0])
+  if (!bound) throw new Error('no request client bound to this store')
+  return bound
 }
 
 export async function post<T = any>(store: object, path: string, body?: Record<string, unknown>, options?: RequestOptions): Promise<T> {
-  const client = await clientOf(store)
-  return client.post<T>(path, body, options)
+  return clientOf(store).post<T>(path, body, options)
 }
 
 /** The options of most calls: no loading overlay. A fresh record each time; clients add to it. */

@@ -20,6 +20,7 @@ function memoryStorage(): Storage {
 }
 let createAppStore: () => AppStore
 let createApiClient: typeof import('@/common/config/requestConfig')['createApiClient']
+let bindApiClient: typeof import('./client')['bindApiClient']
 let storage: typeof import('@/common/utils/storage')
 let types: typeof import('../mutation-types')
 
@@ -49,6 +50,7 @@ beforeAll(async () => {
   storage = await import('@/common/utils/storage')
   types = await import('../mutation-types')
   ;({ createApiClient } = await import('@/common/config/requestConfig'))
+  ;({ bindApiClient } = await import('./client'))
   quiet.mockRestore()
 })
 
@@ -66,7 +68,7 @@ beforeEach(async () => {
 /** A store with its own client, as each natively rendered page has. */
 function storeWithClient(): AppStore {
   const store = createAppStore()
-  createApiClient(store)
+  bindApiClient(store, createApiClient(store))
   return store
 }
 
