@@ -1,4 +1,4 @@
-import { isMobile, isPassword, isSmsCode } from '@/common/utils/form-rules'
+import { isMobile } from '@/common/utils/form-rules'
 import type { FieldRule } from '@/common/utils/form-validator'
 
 // The member centre's forms. Each check gives the message of the first rule the form breaks,
@@ -7,10 +7,6 @@ import type { FieldRule } from '@/common/utils/form-validator'
 export const MSG_NICKNAME_EMPTY = '昵称不能为空'
 export const MSG_INTRO_EMPTY = '签名不能为空'
 export const MSG_NEW_PHONE = '手机号码有误'
-export const MSG_RESET_MOBILE = '手机号码不正确！'
-export const MSG_CODE = '验证码输入有误'
-export const MSG_PASSWORD = '密码输入有误'
-export const MSG_PASSWORD_MISMATCH = '密码不一致'
 
 export const NICKNAME_MAX = 6
 export const INTRO_MAX = 200
@@ -36,23 +32,6 @@ export function checkNewPhone(phone: string): string {
 /** "换绑手机号" acts only on a valid number and a code of any length. */
 export function canBindPhone(f: { newPhone: string; code: string }): boolean {
   return isMobile(f.newPhone) && f.code !== ''
-}
-
-/** "下一步" of the password code pages. */
-export function checkResetMobile(mobile: string): string {
-  return isMobile(mobile) ? '' : MSG_RESET_MOBILE
-}
-
-/** "提交" of the password code pages. */
-export function checkResetCode(captcha: string): string {
-  return isSmsCode(captcha) ? '' : MSG_CODE
-}
-
-/** "完成" of the new-password pages: the characters first, then the repetition. */
-export function checkNewPassword(f: { password: string; repassword: string }): string {
-  if (!isPassword(f.password)) return MSG_PASSWORD
-  if (f.password !== f.repassword) return MSG_PASSWORD_MISMATCH
-  return ''
 }
 
 export const FEEDBACK_RULES: FieldRule[] = [
