@@ -1,7 +1,7 @@
-import { createApp, h, reactive } from 'vue'
+// What a page shares, where it can go, and the share itself; the panel that offers the targets is
+// components/module/app-share.ts.
 import { share as platformShare, type ShareProvider, type ShareResult, type ShareScene } from '@/platform/share'
 import { share as shareBlock } from '@/common/config/base'
-import sharePanel from '@/components/module/sharePanel.vue'
 
 /** What a page shares; every empty field comes from the base share block. */
 export interface ShareRequest {
@@ -59,24 +59,10 @@ export function shareContentOf(request: ShareRequest | null | undefined): ShareC
   }
 }
 
-const panel = reactive({
-  show: false,
-  busy: false,
-  content: shareContentOf(null),
-})
-let onShared: ((result: ShareDone) => void) | undefined
-// which appShare call the panel shows; a share that ends after the next call belongs to no one
-let opened = 0
-let mounted = false
-
-async function pick(target: ShareTarget): Promise<void> {
-  if (panel.busy) return
-  const call = opened
-  const content = panel.content
-  panel.busy = true
-  let result: ShareResult
+/** Shares `content` to `target`; a share service that throws counts as a failed share. */
+export async function shareTo(target: ShareTarget, content: ShareContent): Promise<ShareResult> {
   try {
-    result = await platformShare({
+    return await platformShare({
       provider: target.provider,
       scene: target.scene,
       type: 0,
@@ -86,50 +72,6 @@ async function pick(target: ShareTarget): Promise<void> {
       imageUrl: content.imageUrl,
     })
   } catch (err) {
-    result = { ok: false, errMsg: `share:fail ${String((err as Error)?.message ?? err)}` }
-  } finally {
-    panel.busy = false
+    return { ok: false, errMsg: `share:fail ${String((err as Error)?.message ?? err)}` }
   }
-  if (!result.ok || call !== opened) return
-  try {
-    onShared?.({ ...result, provider: target.provider, ...(target.scene ? { scene: target.scene } : {}) })
-  } catch (err) {
-    console.error('[share] success handler failed', err)
-  }
-}
-
-function mountPanel(): void {
-  if (mounted) return
-  mounted = true
-  const el = document.createElement('div')
-  el.className = 'app-share'
-  document.body.appendChild(el)
-  createApp({
-    name: 'AppShare',
-    render: () => h(sharePanel, {
-      show: panel.show,
-      busy: panel.busy,
-      content: panel.content,
-      targets: SHARE_TARGETS,
-      onPick: (t: ShareTarget) => void pick(t),
-      onClose: closeAppShare,
-    }),
-  }).mount(el)
-}
-
-/**
- * Opens the share panel with the request's link, title, summary and image (empty ones from the
- * base share block); `onSuccess` gets the result of a share that went out. A failed or cancelled
- * share calls nothing.
- */
-export function appShare(request: ShareRequest, onSuccess?: (result: ShareDone) => void): void {
-  opened++
-  panel.content = shareContentOf(request)
-  onShared = onSuccess
-  mountPanel()
-  panel.show = true
-}
-
-export function closeAppShare(): void {
-  panel.show = false
 }
