@@ -50,7 +50,7 @@ function mountPanel(): void {
 /**
  * Opens the share panel with the request's link, title, summary and image (empty ones from the
  * base share block); `onSuccess` gets the result of a share that went out. A failed or cancelled
- * share calls nothing.
+ * share calls nothing. No page opens it yet.
  */
 export function appShare(request: ShareRequest, onSuccess?: (result: ShareDone) => void): void {
   opened++
