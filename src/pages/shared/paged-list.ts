@@ -1,0 +1,94 @@
+// The paged list every list page builds on: page 1 replaces the rows, later pages append, a page that
+// fails clears the load-more footer and is asked for again on the next pull-up, and a reply that belongs
+// to a tab, keyword or item the page no longer shows is dropped. See CONTRIBUTING.md for its use.
+import { defineComponent } from 'vue'
+import type { PageResult } from '@/common/config/api-types'
+import { toasts } from '@/common/utils/helper'
+import { failNextPage, footerStatus, lastPageOf, startNextPage, type LoadMoreStatus } from '@/common/utils/paging'
+
+const BAD_REPLY = '数据异常，请稍后再试'
+
+/**
+ * A mixin for a page that lists the rows of `path` page by page in `rows` (a page whose rows have a
+ * name of their own gives it as a computed over `rows`). The page overrides `listBody()` with what
+ * the request carries besides `page` (its tab, keyword or item), calls `geList()` on load and
+ * `reloadList()` when what it lists changes; a pull-up asks for the next page by itself.
+ */
+export function pagedList<Row>(path: string) {
+  return defineComponent({
+    data() {
+      return {
+        rows: [] as Row[],
+        /** the page asked for last */
+        pageIndex: 1,
+        lastPage: 1,
+        /** the load-more footer */
+        loadding: false,
+        /** false shows the no-more footer */
+        pullUpOn: true,
+        // a page request is on its way
+        asking: false,
+        // which list the rows belong to; a reply of an earlier one is dropped
+        listGeneration: 0,
+      }
+    },
+    computed: {
+      footer(): LoadMoreStatus {
+        return footerStatus(this)
+      },
+    },
+    onReachBottom() {
+      if (startNextPage(this, this.asking)) void this.geList()
+    },
+    methods: {
+      /** What a page request carries besides `page`; the page overrides it. */
+      listBody(): Record<string, unknown> {
+        return {}
+      },
+      /** Loads page `pageIndex`. */
+      async geList() {
+        const page = this.pageIndex
+        const generation = this.listGeneration
+        const body: Record<string, unknown> = { page, ...this.listBody() }
+        this.asking = true
+        let reply: PageResult<Row> | undefined
+        try {
+          reply = await this.$http.post<PageResult<Row>>(path, body, { load: false })
+        } catch {
+          if (generation === this.listGeneration) this.pageFailed(page)
+          return
+        } finally {
+          if (generation === this.listGeneration) this.asking = false
+        }
+        if (generation !== this.listGeneration) return
+        if (!reply || !Array.isArray(reply.data)) {
+          console.warn(`[list] ${path} page ${page} came without rows`)
+          toasts(BAD_REPLY)
+          this.pageFailed(page)
+          return
+        }
+        // the rows are the server's records as they came; Vue's unwrapping of a generic row says nothing here
+        const rows = reply.data as typeof this.rows
+        if (page > 1) this.rows.push(...rows)
+        else this.rows = rows
+        this.lastPage = lastPageOf(reply.last_page, page)
+        this.loadding = false
+      },
+      /** Starts the list over at page 1 (another tab, keyword or item); replies still on their way are dropped. */
+      reloadList() {
+        this.listGeneration++
+        this.pageIndex = 1
+        this.lastPage = 1
+        this.loadding = false
+        this.pullUpOn = true
+        this.asking = false
+        void this.geList()
+      },
+      // the rows shown stay; a later pull-up asks for the same page again
+      pageFailed(page: number) {
+        if (page > 1) failNextPage(this)
+        else this.loadding = false
+      },
+    },
+  })
+}
