@@ -54,7 +54,7 @@ const LAST = { id: 4002, url: 'http://demo/expired/4002.wav', name: '第2期', a
 async function launch() {
   vi.resetModules()
   const [{ createAppStore }, shell, { AppGlobals }, { player }] = await Promise.all([
-    import('@/store'), import('@/app-shell'), import('@/app-globals'), import('@/common/utils/player'),
+    import('@/store'), import('@/app-shell'), import('@/common/app-globals'), import('@/common/utils/player'),
   ])
   const store = createAppStore()
   const albumLoads = vi.fn(async (_payload: unknown) => ({}))

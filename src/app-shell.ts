@@ -1,7 +1,7 @@
 // What the app shell does at launch: restore the last track and the play queue, create the one audio player
 // and keep the store's `playing` and `played` in step with it, and run the update check.
 import type { Store } from 'vuex'
-import { AppGlobals } from '@/app-globals'
+import { AppGlobals } from '@/common/app-globals'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { check } from '@/platform/update'
 import * as storage from '@/common/utils/storage'

@@ -3,7 +3,7 @@
 import '@/main'
 import { player } from '@/common/utils/player'
 import { store } from '@/store'
-import { AppGlobals } from '@/app-globals'
+import { AppGlobals } from '@/common/app-globals'
 
 const playback = { player, store, AppGlobals }
 export type Playback = typeof playback

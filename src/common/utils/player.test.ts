@@ -16,7 +16,7 @@ vi.mock('@/platform/router', () => ({
 import { request as httpRequest } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
-import { AppGlobals } from '@/app-globals'
+import { AppGlobals } from '@/common/app-globals'
 import { LOCKED_TOAST, NETWORK_TOAST } from '@/common/model/song'
 import { player, NO_AUDIO_TOAST } from './player'
 import { createFakePlayer, type FakePlayer } from '@/testing/fake-player'

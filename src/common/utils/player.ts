@@ -1,7 +1,7 @@
 // The playback engine: the one place that drives the app's audio player (AppGlobals.player). It reads the current
 // track, queue, album and downloads from local storage at each call and never commits to the store: a start hands
 // the new track to its caller, which commits it. Sound starts from the player's can-play, which the app shell answers.
-import { AppGlobals } from '@/app-globals'
+import { AppGlobals } from '@/common/app-globals'
 import type { AudioPlayer } from '@/platform/audio'
 import * as storage from '@/common/utils/storage'
 import { readRecord } from '@/common/utils/record'
