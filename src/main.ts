@@ -3,6 +3,9 @@ import './styles/base.css'
 import App from './App.vue'
 import { store, createAppStore } from '@/store'
 import { configureRouter, createRootApp } from '@/platform/router'
+import { configurePayment } from '@/platform/payment'
+import { joinUrl } from '@/platform/http'
+import { baseUrl } from '@/common/config/base'
 import { installApp } from './app-setup'
 import { routes, windowDefaults } from './pages'
 
@@ -15,6 +18,8 @@ configureRouter({
     installApp(app, native ? createAppStore() : store)
   },
 })
+// the browser has no payment service: the demo payment settles its orders with the demo API
+configurePayment({ settleUrl: joinUrl(baseUrl, '__demo/pay/settle') })
 createRootApp(App).mount('#app')
 
 // developers can hand the app a push message from the console (window.__injectPush)

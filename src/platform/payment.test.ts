@@ -9,7 +9,7 @@ const toast = vi.hoisted(() => vi.fn())
 vi.mock('./http', async (orig) => ({ ...(await orig<typeof import('./http')>()), request }))
 vi.mock('./ui', async (orig) => ({ ...(await orig<typeof import('./ui')>()), showToast: toast }))
 
-import { requestPayment } from './payment'
+import { configurePayment, requestPayment } from './payment'
 
 let db: Db
 
@@ -48,6 +48,7 @@ beforeEach(() => {
   } as unknown as Db
   request.mockReset().mockImplementation(settleInProcess)
   toast.mockReset()
+  configurePayment({ settleUrl: 'https://api.example.test/__demo/pay/settle' })
 })
 
 describe('demo payment', () => {
@@ -62,13 +63,13 @@ describe('demo payment', () => {
     await pending
   })
 
-  it('settles the order on the demo API when confirmed', async () => {
+  it('settles the order at the address given at start-up when confirmed', async () => {
     const before = coins()
     const pending = requestPayment({ provider: 'wxpay', orderInfo })
     ;(await sheet()).confirm.click()
     expect(await pending).toEqual({ ok: true, errMsg: 'requestPayment:ok' })
     expect(request).toHaveBeenCalledWith(expect.objectContaining({
-      method: 'POST', url: expect.stringMatching(/\/__demo\/pay\/settle$/), data: { provider: 'wxpay', orderInfo },
+      method: 'POST', url: 'https://api.example.test/__demo/pay/settle', data: { provider: 'wxpay', orderInfo },
     }))
     expect(coins()).toBe(before + 60)
   })
@@ -101,6 +102,15 @@ describe('demo payment', () => {
     ;(await sheet()).confirm.click()
     expect(await pending).toEqual({ ok: false, errMsg })
     expect(toast).toHaveBeenCalled()
+  })
+
+  it('without a settle address it fails at once: no sheet, no request', async () => {
+    configurePayment({ settleUrl: '' })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await requestPayment({ provider: 'wxpay', orderInfo })).toEqual({ ok: false, errMsg: 'requestPayment:fail payment not configured' })
+    expect(document.querySelector('.van-action-sheet')).toBeNull()
+    expect(request).not.toHaveBeenCalled()
+    expect(error).toHaveBeenCalled()
   })
 
   it('settles once when the confirm is tapped twice', async () => {

@@ -1,4 +1,4 @@
-import { request, joinUrl } from './http'
+import { request } from './http'
 import { showToast, showActionSheet } from './ui'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -15,17 +15,18 @@ export interface PaymentResult {
 }
 
 const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
-const SETTLE_PATH = '__demo/pay/settle'
 
-// the demo API answers at the API root
-function demoApiRoot(): string {
-  return (import.meta.env.VITE_API_ROOT ?? '').trim() || `${location.origin}/`
+let settleUrl = ''
+
+/** Start-up: the address at which the demo payment settles an order (the app knows its API; this layer does not). */
+export function configurePayment(o: { settleUrl: string }): void {
+  settleUrl = o.settleUrl
 }
 
 async function settle(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult> {
   try {
     const res = await request<{ code?: unknown; msg?: unknown }>({
-      url: joinUrl(demoApiRoot(), SETTLE_PATH),
+      url: settleUrl,
       method: 'POST',
       data: { provider, orderInfo },
     })
@@ -50,6 +51,10 @@ async function settle(provider: PaymentProvider, orderInfo: unknown): Promise<Pa
 export async function requestPayment(o: PaymentOptions): Promise<PaymentResult> {
   const name = PROVIDER_NAMES[o.provider]
   if (!name) return { ok: false, errMsg: `requestPayment:fail unknown provider ${String(o.provider)}` }
+  if (!settleUrl) {
+    console.error('payment: no settle address; configurePayment was not called at start-up')
+    return { ok: false, errMsg: 'requestPayment:fail payment not configured' }
+  }
   const { tapIndex } = await showActionSheet({
     title: `演示支付（${name}）：这不是真实付款，不会扣任何钱`,
     itemList: ['确认支付'],
