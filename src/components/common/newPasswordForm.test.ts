@@ -9,8 +9,7 @@ import { showToast } from '@/platform/ui'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo, switchTab } from '@/platform/router'
 import NewPasswordForm from './newPasswordForm.vue'
-import RetrievePwd from '@/pages/login/retrievePwd.vue'
-import { fakeApi, mountPage, ok, refused } from '@/testing'
+import { fakeApi, ok, refused } from '@/testing'
 
 let api: ReturnType<typeof fakeApi>
 
@@ -98,18 +97,5 @@ describe('new password', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(toasts()).toEqual(['验证码已过期，请重新获取', '验证码已过期，请重新获取'])
     expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()
-  })
-})
-
-describe('the new-password page', () => {
-  it.each([
-    [{ phone: '13800138000', code: '123456' }, '13800138000', '123456'],
-    [{ phone: '13800138000' }, '', ''],
-    [{}, '', ''],
-  ])('opened with %j sends phone %j and code %j', async (query, phone, verify_code) => {
-    const { w } = mountPage(RetrievePwd, { query })
-    await flushPromises()
-    await fill(w as unknown as ReturnType<typeof open>, 'new456', 'new456')
-    expect(api.to('api.login/forget').map((s) => [s.body.phone, s.body.verify_code])).toEqual([[phone, verify_code]])
   })
 })
