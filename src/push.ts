@@ -2,7 +2,7 @@ import { onReceive, onClick, createLocalNotification, type PushMessage } from '@
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
-import { readRecord } from '@/common/utils/record'
+import { readRecord } from '@/common/utils/json-record'
 
 export const MESSAGE_CENTRE = '/pages/messages/index'
 

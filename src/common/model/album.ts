@@ -2,7 +2,7 @@
 import request from '@/common/utils/request'
 import { API, CODE } from '@/common/config/config'
 import { get_Uid } from '@/common/utils/storage'
-import { readRecord } from '@/common/utils/record'
+import { readRecord } from '@/common/utils/json-record'
 import type { HttpResponse } from '@/platform/http'
 
 /** The whole reply envelope of a successful request. */

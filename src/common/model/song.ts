@@ -2,7 +2,7 @@
 import { get } from '@/common/utils/request'
 import { API } from '@/common/config/config'
 import { get_Uid } from '@/common/utils/storage'
-import { readRecord } from '@/common/utils/record'
+import { readRecord } from '@/common/utils/json-record'
 import { toasts } from '@/common/utils/helper'
 import { openSignInPage } from '@/common/utils/sign-in'
 import type { HttpResponse } from '@/platform/http'

@@ -1,6 +1,6 @@
 import { request } from '@/common/utils/request'
 import { toasts } from '@/common/utils/helper'
-import { readRecord } from '@/common/utils/record'
+import { readRecord } from '@/common/utils/json-record'
 import { get_Uid } from '@/common/utils/storage'
 import { API, CODE } from '@/common/config/config'
 import type { HttpResponse } from '@/platform/http'

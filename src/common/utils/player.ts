@@ -4,7 +4,7 @@
 import { AppGlobals } from '@/common/app-globals'
 import type { AudioPlayer } from '@/platform/audio'
 import * as storage from '@/common/utils/storage'
-import { readRecord } from '@/common/utils/record'
+import { readRecord } from '@/common/utils/json-record'
 import { toasts } from '@/common/utils/helper'
 import { get_song_detail, type MediaDetail } from '@/common/model/song'
 import type { AlbumDetail, AlbumMember, DownloadRecord, Id, PlayedTrack } from '@/common/types'
