@@ -6,7 +6,7 @@ vi.mock('@/platform/router')
 import { pageScrollTo } from '@/platform/router'
 import { openedUrls } from '@/testing'
 import home from './home.vue'
-import { headerOpacity } from './home-types'
+import { headerOpacity } from './home-look'
 
 describe('home header', () => {
   it.each([

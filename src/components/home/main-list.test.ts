@@ -5,7 +5,7 @@ vi.mock('@/platform/router')
 
 import { navigateTo } from '@/platform/router'
 import mainList from './main-list.vue'
-import type { HomeSection } from './home-types'
+import type { HomeSection } from '@/common/model/home-types'
 
 const albums = [{ id: 1, title: '英超焦点战前瞻', image: '/a1.svg' }, { id: 2, title: '欧冠淘汰赛深度复盘', image: '/a2.svg' }]
 const articles = [{ id: 5, title: '曼城三连冠', image: ['/x.svg'], image_num: 1 }]

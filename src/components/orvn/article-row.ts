@@ -1,4 +1,4 @@
-import type { ArticleItem } from '@/common/list-types'
+import type { ArticleItem } from '@/common/model/article-types'
 import { timeFrom } from '@/common/utils/tool'
 
 export interface ArticleRow {

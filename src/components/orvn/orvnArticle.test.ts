@@ -8,7 +8,7 @@ vi.mock('@/platform/router', () => ({
 import { navigateTo } from '@/platform/router'
 import orvnArticle from './orvnArticle.vue'
 import weekItem from './week-item.vue'
-import type { ArticleItem } from '@/common/list-types'
+import type { ArticleItem } from '@/common/model/article-types'
 
 const pics = ['/p1.svg', '/p2.svg', '/p3.svg']
 const member = { id: 1002, nickname: '老K说球', is_v: 1 }

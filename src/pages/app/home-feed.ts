@@ -1,5 +1,5 @@
 // Paging of the home tabs: every tab keeps its own sections and page counters.
-import type { Banner, HomeIndex, HomeSection } from '@/components/home/home-types'
+import type { Banner, HomeIndex, HomeSection } from '@/common/model/home-types'
 import { lastPageOf, type PageCounters } from '@/common/utils/paging'
 
 /** One tab; `loadding` also marks its next page as on its way. */

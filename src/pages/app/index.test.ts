@@ -12,7 +12,7 @@ import { prefetchImage } from '@/platform/image'
 import { commitsOf, fakeApi, hook, LOST, mountPage, ok, type FakeApi } from '@/testing'
 import { createAppStore } from '@/store'
 import page from './index.vue'
-import type { HomeIndex, HomeSection } from '@/components/home/home-types'
+import type { HomeIndex, HomeSection } from '@/common/model/home-types'
 
 const album = (id: number) => ({ id, title: `专辑${id}`, image: `/a${id}.svg` })
 const sections = (tag: string, last = 3): HomeSection[] => [{ data_type: 'album', data_type_text: tag, list: [album(1)], last_page: last }]

@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue'
 import { pageScrollTo, setNavigationBarTitle } from '@/platform/router'
 import { setBarColor } from '@/common/utils/tool'
-import type { ArticleItem } from '@/common/list-types'
+import type { ArticleItem } from '@/common/model/article-types'
 import { pagedList } from './paged-list'
 
 /** The query's category id as the server takes it: a number when it reads as one. */

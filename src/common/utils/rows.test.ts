@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { rowsOf, type RowsOf } from './list-types'
+import { rowsOf, type RowsOf } from './rows'
 
 const a = { id: 1 }
 const b = { id: 2 }

@@ -1,5 +1,6 @@
 // Records of the home endpoints ("/api.index/index", "/api.index/lists").
-import type { AlbumListItem, ArticleItem } from '@/common/list-types'
+import type { AlbumListItem } from './album-types'
+import type { ArticleItem } from './article-types'
 import type { Id } from '@/common/types'
 
 /** A category tab; its id is the `cid` the home endpoints take. */
@@ -60,19 +61,4 @@ export interface HomeIndex {
   week_hot: WeekHot
   banner_list: Banner[][]
   main_list: HomeSection[][]
-}
-
-/** Caption backgrounds of the sideways card rows: four colours, four times; later cards get none. */
-export const CAPTION_PALETTE: readonly string[] = Array.from({ length: 4 }, () => ['#324D67', '#2D4953', '#394167', '#353B80']).flat()
-
-export function captionColour(position: number): string {
-  return CAPTION_PALETTE[position] ?? ''
-}
-
-/** px of page scroll over which the header turns white */
-const FADE_PX = 100
-/** Header opacity at a page scroll offset in px. */
-export function headerOpacity(offset: number): number {
-  const y = Number(offset) || 0
-  return y <= 0 ? 0 : y > FADE_PX ? 1 : y / FADE_PX
 }

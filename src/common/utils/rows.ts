@@ -1,0 +1,15 @@
+// The rows of list replies, which some endpoints send as a record keyed by position.
+
+/** A list of rows, or the same rows keyed by position as some replies send them. */
+export type RowsOf<T> = T[] | Record<string, T>
+
+/**
+ * The rows of a list in their order, whether it came as a list or as a record keyed by position;
+ * an entry that is no record (a null the server left in) is no row.
+ */
+export function rowsOf<T extends object>(rows: RowsOf<T> | null | undefined): T[] {
+  if (!rows || typeof rows !== 'object') return []
+  // integer keys come out in ascending order
+  const entries: unknown[] = Array.isArray(rows) ? rows : Object.values(rows)
+  return entries.filter((r): r is T => r !== null && typeof r === 'object')
+}
