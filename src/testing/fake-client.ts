@@ -87,3 +87,25 @@ export function itFailsAsTheClientFails(names: string[], payloadOf: (name: strin
     expect(commits).toEqual([])
   })
 }
+
+/** One row of `itPostsAsListed`: action, payload, path, body, options, the commits it makes. */
+export type PostCase = readonly [string, unknown, string, Record<string, unknown> | undefined, RequestOptions | undefined, Array<[string, unknown]>]
+
+/**
+ * For each row: the action posts `path` with `body` and `options`, leaves its payload as it was, makes
+ * the listed commits and completes with the reply data (`replyOf(name)`).
+ */
+export function itPostsAsListed(cases: PostCase[], replyOf: (name: string) => unknown = (name) => ({ of: name })): void {
+  it.each(cases)('%s posts %s with its body and options, commits and completes with the reply data', async (name, payload, path, body, options, listed) => {
+    const { store, fake, commits } = actionStore()
+    const data = replyOf(name)
+    fake.answer(path, data)
+    const before = structuredClone(payload)
+
+    await expect(store.dispatch(name, payload)).resolves.toBe(data)
+
+    expect(fake.calls).toEqual([{ path, body, options }])
+    expect(payload).toEqual(before)
+    expect(commits).toEqual(listed)
+  })
+}

@@ -1,20 +1,19 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
-import { set_hottag, set_history_tag, set_search } from '@/common/utils/storage'
+import { set_hottag, set_history_tag } from '@/common/utils/storage'
 import type { TopicTagRecord } from '@/common/types'
-import { SET_SEARCH_HISTORY, SET_TAG_HISTORY, SET_TOPIC_HOTTAG, SET_USERTAG_FOLLOW } from '../mutation-types'
+import { SET_TAG_HISTORY, SET_TOPIC_HOTTAG, SET_USERTAG_FOLLOW } from '../mutation-types'
 import { communityActions } from './community'
-import { actionStore, itFailsAsTheClientFails, REFUSAL } from '@/testing/fake-client'
+import { actionStore, itFailsAsTheClientFails, itPostsAsListed, REFUSAL, type PostCase } from '@/testing/fake-client'
 
 const T = 'tok-1'
 const QUIET = { load: false }
-const LOCAL = ['saveTopicTagHistory', 'saveSearchHistory', 'deleteSearchHistory', 'clearSearchHistory']
 
 const hotTags: TopicTagRecord[] = [{ id: 1, name: '英超', is_follow: 1 }, { id: 2, name: '欧冠之夜', is_follow: 0 }]
 const tag: TopicTagRecord = { id: 1, name: '英超', is_follow: 0 }
 
-describe('community, video, home and search actions', () => {
-  it.each([
+describe('post, follow and topic tag actions', () => {
+  const cases: PostCase[] = [
     ['get_topic_lists', { page: 1, type: '' }, '/api.topic/index', { token: T, page: 1, type: '' }, QUIET, []],
     ['set_topic_like', { topic_id: 3 }, '/api.Topic/like', { token: T, topic_id: 3 }, undefined, []],
     ['setUserFollow', { follow_id: 1002 }, '/api.member/follow', { token: T, follow_id: 1002 }, undefined, []],
@@ -24,28 +23,10 @@ describe('community, video, home and search actions', () => {
     ['get_tags_topic_detail', { tag: '英超' }, '/api.TopicTags/detail', { token: T, tag: '英超' }, QUIET, [[SET_USERTAG_FOLLOW, tag]]],
     ['getTopicTagsFollowList', { num: 4 }, '/api.TopicTagFollow/index', { token: T, num: 4 }, QUIET, []],
     ['setTopicTagsFollow', { topic_tag_id: 2, token: 'own' }, '/api.TopicTagFollow/follow', { token: 'own', topic_tag_id: 2 }, undefined, []],
-    ['get_video_list', { num: 10, page: 1 }, '/api.video/index', { token: T, num: 10, page: 1 }, QUIET, []],
-    ['get_video_detail', { id: 1 }, '/api.video/detail', { token: T, id: 1 }, QUIET, []],
-    ['init_home_index', { cid: 1 }, '/api.index/index', undefined, QUIET, []],
-    ['init_home_banner', { cid: 1 }, '/api.index/banner', { cid: 1 }, QUIET, []],
-    ['get_search_result', { type: 0, keyword: '英超', page: 1 }, '/api.search/search', { token: T, type: 0, keyword: '英超', page: 1 }, undefined, []],
-    ['get_hot_search', { x: 1 }, '/api.search/index', undefined, undefined, []],
-  ])('%s posts %s with its body and options, commits and completes with the reply data', async (name, payload, path, body, options, commits_) => {
-    const { store, fake, commits } = actionStore(T)
-    const data = name === 'get_hot_talk' ? hotTags : name === 'get_tags_topic_detail' ? tag : { of: name }
-    fake.answer(path, data)
-    const before = structuredClone(payload)
+  ]
+  itPostsAsListed(cases, (name) => (name === 'get_hot_talk' ? hotTags : name === 'get_tags_topic_detail' ? tag : { of: name }))
 
-    await expect(store.dispatch(name, payload)).resolves.toBe(data)
-
-    expect(fake.calls).toEqual([{ path, body, options }])
-    expect(payload).toEqual(before)
-    expect(commits).toEqual(commits_)
-  })
-
-  const serverActions = Object.keys(communityActions).filter((name) => !LOCAL.includes(name))
-
-  itFailsAsTheClientFails(serverActions)
+  itFailsAsTheClientFails(Object.keys(communityActions).filter((name) => name !== 'saveTopicTagHistory'))
 })
 
 describe('get_hot_talk and get_tags_topic_detail', () => {
@@ -87,7 +68,7 @@ describe('get_hot_talk and get_tags_topic_detail', () => {
   })
 })
 
-describe('local tag and search lists', () => {
+describe('local tag history', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
   })
@@ -107,20 +88,5 @@ describe('local tag and search lists', () => {
     expect(commits.map(([type]) => type)).toEqual([SET_TAG_HISTORY])
     expect(store.getters.tagHistory.map((t: TopicTagRecord) => t.name)).toEqual(names)
     expect(getStorageSync('__tag_history__')).toEqual(store.getters.tagHistory)
-  })
-
-  it('keeps the search words: save to the front, delete an equal word, clear the key', async () => {
-    const { store, commits } = actionStore(T)
-    set_search(['中超', '欧冠'])
-
-    await store.dispatch('saveSearchHistory', '欧冠')
-    expect(store.getters.searchHistory).toEqual(['欧冠', '中超'])
-    await store.dispatch('deleteSearchHistory', '中超')
-    expect(store.getters.searchHistory).toEqual(['欧冠'])
-    await store.dispatch('clearSearchHistory')
-
-    expect(commits.map(([type]) => type)).toEqual([SET_SEARCH_HISTORY, SET_SEARCH_HISTORY, SET_SEARCH_HISTORY])
-    expect(store.getters.searchHistory).toEqual([])
-    expect(getStorageSync('__search__')).toBe('')
   })
 })

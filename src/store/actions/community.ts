@@ -1,9 +1,9 @@
-// Posts, follows and topic tags; videos; the home requests; search and the local search history.
+// Posts, follows and topic tags, and the local history of opened tags.
 import type { ActionTree } from 'vuex'
 import * as cache from '@/common/utils/catch'
 import type { StoreState, TopicTagRecord } from '@/common/types'
-import { SET_SEARCH_HISTORY, SET_TAG_HISTORY, SET_TOPIC_HOTTAG, SET_USERTAG_FOLLOW } from '../mutation-types'
-import { isPlainRecord, malformed, merged, payloadOnly, post, quiet, tokenAsUid } from './client'
+import { SET_TAG_HISTORY, SET_TOPIC_HOTTAG, SET_USERTAG_FOLLOW } from '../mutation-types'
+import { isPlainRecord, malformed, merged, post, quiet, tokenAsUid } from './client'
 
 export const communityActions: ActionTree<StoreState, StoreState> = {
   get_topic_lists(_ctx, payload?: { page?: unknown; type?: unknown }) {
@@ -51,46 +51,5 @@ export const communityActions: ActionTree<StoreState, StoreState> = {
 
   saveTopicTagHistory({ commit }, tag: TopicTagRecord) {
     commit(SET_TAG_HISTORY, cache.saveTagHistory(tag))
-  },
-
-  get_video_list(_ctx, payload?: { num?: unknown; page?: unknown }) {
-    return post(this, '/api.video/index', merged(payload), quiet())
-  },
-
-  get_video_detail(_ctx, payload?: { id?: unknown }) {
-    return post(this, '/api.video/detail', merged(payload), quiet())
-  },
-
-  // nothing dispatches this
-  init_home_index() {
-    return post(this, '/api.index/index', undefined, quiet())
-  },
-
-  // nothing dispatches this
-  init_home_banner(_ctx, payload?: Record<string, unknown>) {
-    return post(this, '/api.index/banner', payloadOnly(payload), quiet())
-  },
-
-  // nothing dispatches this
-  get_search_result(_ctx, payload?: Record<string, unknown>) {
-    return post(this, '/api.search/search', merged(payload))
-  },
-
-  // nothing dispatches this
-  get_hot_search() {
-    return post(this, '/api.search/index')
-  },
-
-  // nothing dispatches the three search-history actions
-  saveSearchHistory({ commit }, word: string) {
-    commit(SET_SEARCH_HISTORY, cache.saveSearch(word))
-  },
-
-  deleteSearchHistory({ commit }, word: string) {
-    commit(SET_SEARCH_HISTORY, cache.deleteSearch(word))
-  },
-
-  clearSearchHistory({ commit }) {
-    commit(SET_SEARCH_HISTORY, cache.clearSearch())
   },
 }

@@ -3,6 +3,9 @@ import type { StoreState } from '@/common/types'
 import { accountActions } from './account'
 import { albumActions } from './albums'
 import { communityActions } from './community'
+import { videoActions } from './video'
+import { homeActions } from './home'
+import { searchActions } from './search'
 
 export { bindApiClient, clientOf, type ActionClient } from './client'
 
@@ -10,6 +13,9 @@ export const actions: ActionTree<StoreState, StoreState> = {
   ...accountActions,
   ...albumActions,
   ...communityActions,
+  ...videoActions,
+  ...homeActions,
+  ...searchActions,
 }
 
 function failureText(err: unknown): string {
