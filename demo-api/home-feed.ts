@@ -8,16 +8,16 @@ import { pageOf, type Ctx, type Db } from './lib'
 import { withSeedTimes, type Article } from './seed'
 import { albumRow } from './rows'
 
-type SectionSpec =
+type SectionSeed =
   | { data_type: 'album' | 'recommend' | 'week' | 'ulike'; data_type_text: string; albums: number[] }
   | { data_type: 'video'; data_type_text: string; video: number }
   | { data_type: 'article'; data_type_text: string; articles: number[] }
 
-interface TabSpec {
+interface TabSeed {
   cid: number
   banners: number[]
   /** sections page by page; page 1 comes with the index */
-  pages: SectionSpec[][]
+  pages: SectionSeed[][]
   /** the bound the later pages state, when it is not the number of pages */
   last_page?: number
   /** guess-you-like batches of the tab's grid, page by page */
@@ -28,7 +28,7 @@ interface HomeData {
   show_special: number
   static_img: Record<string, string>
   banners: Array<{ id: number; image: string; bg_image: string }>
-  tabs: TabSpec[]
+  tabs: TabSeed[]
 }
 
 /** A past or current weekly-hot article: an article's row fields without a full-text part. */
@@ -109,17 +109,17 @@ function albumRows(db: Db, ids: number[]) {
   })
 }
 
-function section(db: Db, spec: SectionSpec, lastPage: number) {
-  const head = { data_type: spec.data_type, data_type_text: spec.data_type_text, last_page: lastPage }
-  if (spec.data_type === 'video') {
-    const v = db.videos.find((x) => x.id === spec.video)
+function section(db: Db, seed: SectionSeed, lastPage: number) {
+  const head = { data_type: seed.data_type, data_type_text: seed.data_type_text, last_page: lastPage }
+  if (seed.data_type === 'video') {
+    const v = db.videos.find((x) => x.id === seed.video)
     return { ...head, list: v ? { id: v.id, cid: v.category_id, image: v.image, title: v.title } : {} }
   }
-  if (spec.data_type === 'article') return { ...head, list: articleRows(db, spec.articles) }
-  return { ...head, list: albumRows(db, spec.albums) }
+  if (seed.data_type === 'article') return { ...head, list: articleRows(db, seed.articles) }
+  return { ...head, list: albumRows(db, seed.albums) }
 }
 
-function lastPageOf(tab: TabSpec): number {
+function lastPageOf(tab: TabSeed): number {
   return tab.last_page ?? tab.pages.length
 }
 
@@ -139,7 +139,7 @@ export function homeIndex(db: Db) {
     show_special: home.show_special,
     week_hot: now ? { id: now.id, title: now.title, image: now.image } : { id: 0, title: '', image: '' },
     banner_list: tabs.map((t) => (t?.banners ?? []).flatMap((id) => home.banners.filter((b) => b.id === id))),
-    main_list: tabs.map((t) => (t?.pages[0] ?? []).map((s) => section(db, s, lastPageOf(t as TabSpec)))),
+    main_list: tabs.map((t) => (t?.pages[0] ?? []).map((s) => section(db, s, lastPageOf(t as TabSeed)))),
   }
 }
 

@@ -180,7 +180,7 @@ describe('sign-in and sign-out', () => {
   })
 })
 
-describe('rule A: member follow', () => {
+describe('member follow', () => {
   it.each([
     ['0', 0, 1], ['1', 1, 0], ['"0" (a text)', '0', 0], ['missing', undefined, 0], ['2', 2, 0],
   ])('is_follow_member %s becomes %s', (_l, before, after) => {
@@ -242,7 +242,7 @@ describe('rule A: member follow', () => {
   })
 })
 
-describe('rule B: album subscription', () => {
+describe('album subscription', () => {
   it.each([
     ['0 with a count', { is_follow_album: 0, follow_num: 3 }, { is_follow_album: 1, follow_num: 4 }],
     ['1 with a count', { is_follow_album: 1, follow_num: 3 }, { is_follow_album: 0, follow_num: 2 }],
@@ -283,7 +283,7 @@ describe('rule B: album subscription', () => {
   })
 })
 
-describe('rule C: post like', () => {
+describe('post like', () => {
   it('SET_LIKE_ITEM flips the feed copy and flips back', () => {
     store.commit(types.SET_TOPIC_LISTS, [{ id: 1, like: 5, is_like: 0 }, { id: 2, like: 1, is_like: 0 }])
     store.commit(types.SET_LIKE_ITEM, { id: 1, is_like: 1 })
@@ -319,7 +319,7 @@ describe('rule C: post like', () => {
   })
 })
 
-describe('rule D: tag follow', () => {
+describe('tag follow', () => {
   it.each([[0, 1], ['0', 1], [1, 0], [undefined, 0]])('is_follow %s becomes %s', (before, after) => {
     store.commit(types.SET_TOPIC_HOTTAG, [{ id: 2, is_follow: 0 }, { id: 1, is_follow: before }])
     store.commit(types.SET_TAG_FOLLOW, { id: 1, is_follow: 'whatever' })

@@ -40,13 +40,13 @@ function moveCount(record: Flippable, field: string, by: 1 | -1): void {
   record[field] = Math.max(0, (Number(record[field]) || 0) + by)
 }
 
-// rule A: member follow
+// member follow
 function flipMemberFollow(record: unknown): void {
   if (!isRecord(record)) return
   record.is_follow_member = isZeroNumber(record.is_follow_member) ? 1 : 0
 }
 
-// rule B: album subscription
+// album subscription
 function flipAlbumFollow(record: unknown): void {
   if (!isRecord(record)) return
   const subscribe = isZeroNumber(record.is_follow_album)
@@ -54,7 +54,7 @@ function flipAlbumFollow(record: unknown): void {
   moveCount(record, 'follow_num', subscribe ? 1 : -1)
 }
 
-// rule C: post like
+// post like
 function flipLike(record: unknown): void {
   if (!isRecord(record)) return
   const like = isZero(record.is_like)
@@ -62,7 +62,7 @@ function flipLike(record: unknown): void {
   moveCount(record, 'like', like ? 1 : -1)
 }
 
-// rule D: tag follow
+// tag follow
 function flipTagFollow(record: unknown): void {
   if (!isRecord(record)) return
   record.is_follow = isZero(record.is_follow) ? 1 : 0
