@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
@@ -230,4 +230,12 @@ export async function waitForHash(page: Page, prefix: string, timeout = 8000): P
 /** Waits for the toast on screen to read `text` (an earlier toast may still be showing). */
 export async function expectToast(page: Page, text: string, timeout = 3000): Promise<void> {
   await expect.poll(() => toastText(page, { timeout: 500 }).catch(() => ''), { timeout }).toBe(text)
+}
+
+const SCREENSHOTS = join(ROOT, 'e2e/screenshots')
+
+/** Saves what the phone shows as e2e/screenshots/<name>.png, to look at after the run. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true })
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) })
 }

@@ -1,8 +1,5 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appPerFile, hash, pageErrors, tapText, top, type Page } from './helpers'
+import { appPerFile, hash, pageErrors, screenshot, tapText, top, type Page } from './helpers'
 
 const app = appPerFile()
 
@@ -11,7 +8,6 @@ function poll<T>(fn: () => T | Promise<T>) {
   return expect.poll(fn, { timeout: 8000 })
 }
 
-const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
 const TABS = ['推荐', '英超', '欧冠', '中超', '冷知识']
 
 function feed(page: Page) {
@@ -63,9 +59,8 @@ describe('the home tab', () => {
     expect(await feed(page).locator('.home-section-head').allTextContents()).toEqual(['本周必听'])
     expect(await feed(page).locator('.article-list-name').textContent()).toBe('热门文章')
 
-    mkdirSync(SCREENSHOTS, { recursive: true })
     await page.waitForTimeout(400)
-    await page.screenshot({ path: join(SCREENSHOTS, 'home.png') })
+    await screenshot(page, 'home')
 
     await tapText(page, '英超')
     await poll(() => feed(page).locator('.home-section-head').allTextContents()).toEqual(['英超本周'])
@@ -137,11 +132,13 @@ describe('the home tab', () => {
     await poll(() => hash(page)).toBe('#/pages/article/index')
     await poll(() => top(page).locator('.article-home-class-name').allTextContents()).toContain('A&B')
     expect(await top(page).locator('.article-home-heading').textContent()).toBe('今日推荐')
+    await screenshot(page, 'article-home')
 
     await top(page).getByText('A&B', { exact: true }).tap()
     await poll(() => hash(page)).toBe('#/pages/article/list?cid=3&name=A&B')
     await poll(() => top(page).locator('.article-row').count()).toBe(10)
     expect(await top(page).locator('.title-bar__title').textContent()).toBe('A&B')
+    await screenshot(page, 'article-list')
     await scrollToEnd(page)
     await poll(() => top(page).locator('.article-row').count()).toBe(14)
     await scrollToEnd(page)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appPerFile, expectToast, hash, pageErrors, storedValue, tapText, top, waitForHash, type Page } from './helpers'
+import { appPerFile, expectToast, hash, pageErrors, screenshot, storedValue, tapText, top, waitForHash, type Page } from './helpers'
 
 const app = appPerFile()
 
@@ -31,11 +31,13 @@ describe('signing in', () => {
     await expectToast(page, '请阅读并勾选用户协议')
 
     await tick(page)
+    await screenshot(page, 'login')
     await tapText(page, '登录')
     await waitForHash(page, '#/pages/login/code?phone=13800000000')
     await expect.poll(() => top(page).getByText('验证码已发送至138****0000').count()).toBe(1)
     await expectToast(page, '验证码已发送')
     await expect.poll(() => top(page).locator('.code-resend-count').textContent(), { timeout: 4000 }).toMatch(/^5\ds$/)
+    await screenshot(page, 'login-code')
 
     const code = await app.api.sms('13800000000')
     expect(code).toMatch(/^\d{6}$/)
@@ -58,6 +60,7 @@ describe('signing in', () => {
     expect(await button.isDisabled()).toBe(true)
     await typeInto(page, '请输入密码', 'ab c1')
     expect(await button.isDisabled()).toBe(false)
+    await screenshot(page, 'login-password')
     await button.tap()
     await expectToast(page, '密码格式不对！')
 
@@ -86,6 +89,7 @@ describe('signing in', () => {
     await waitForHash(page, '#/pages/login/bindPhone?openid=demo-openid-unbound&oauth_type=weixin')
 
     await typeInto(page, '请输入11位手机号', '13600000001')
+    await screenshot(page, 'login-bind-phone')
     await tapText(page, '获取验证码')
     await expectToast(page, '验证码已发送')
     await expect.poll(() => top(page).locator('.form-row-count').textContent(), { timeout: 4000 }).toMatch(/^5\ds$/)
@@ -139,6 +143,7 @@ describe('registering', () => {
     await typeInto(page, '4-10个字符', 'a')
     expect(await done.isDisabled()).toBe(true)
     await top(page).getByPlaceholder('6-20个数字或字母').first().fill('ab c1')
+    await screenshot(page, 'login-register')
     const steps: Array<[() => Promise<void>, string]> = [
       [async () => undefined, '手机号码不正确！'],
       [() => typeInto(page, '请输入11位手机号', '13600000002'), '验证码输入有误'],

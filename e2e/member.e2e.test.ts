@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appPerFile, expectToast, pageErrors, storedValue, tapText, top, waitForHash, type Page } from './helpers'
+import { appPerFile, expectToast, pageErrors, screenshot, storedValue, tapText, top, waitForHash, type Page } from './helpers'
 
 const app = appPerFile()
 
@@ -42,6 +42,7 @@ describe('the member tab', () => {
     const page = await app.newPage(TAB)
     await expect.poll(() => top(page).getByText('立即登录', { exact: true }).count()).toBe(1)
     expect(await top(page).locator('.member-bell').count()).toBe(0)
+    await screenshot(page, 'member-signed-out')
     await tapText(page, '我的钱包')
     await waitForHash(page, `#${LOGIN}`)
     await page.goBack()
@@ -58,6 +59,7 @@ describe('the member tab', () => {
     await expect.poll(() => top(page).locator('.member-name').textContent()).toBe('绿茵听风')
     expect(await top(page).locator('.member-count').allTextContents()).toEqual(['粉丝 12', '关注 3', '帖子 2'])
     expect(await top(page).locator('.member-bell-dot').count()).toBe(1)
+    await screenshot(page, 'member')
     const [sent] = await app.api.received('api.member/getInfo')
     expect(sent.body).toMatchObject({ token: '***' })
 
@@ -74,10 +76,12 @@ describe('the profile', () => {
     await expect.poll(() => top(page).locator('.member-name').textContent()).toBe('绿茵听风')
     await tapText(page, '完善资料')
     await waitForHash(page, '#/pages/member/personal-data')
+    await screenshot(page, 'member-profile')
 
     await tapRow(page, '昵称')
     const field = top(page).locator('.z-prompt-input')
     expect(await field.inputValue()).toBe('绿茵听风')
+    await screenshot(page, 'member-nickname')
     await field.fill('')
     await field.pressSequentially('老 K说球迷们好')
     expect(await field.inputValue()).toBe('老 K说球迷')
@@ -91,6 +95,7 @@ describe('the profile', () => {
     await tapRow(page, '签名')
     await waitForHash(page, '#/pages/member/edit-intro')
     await top(page).locator('.member-intro-field').fill('爱听 英超\n每周 更新')
+    await screenshot(page, 'member-intro')
     await tapText(page, '保存')
     await expectToast(page, '签名修改成功', TOAST_WAIT)
     await waitForHash(page, '#/pages/member/personal-data')
@@ -118,6 +123,7 @@ describe('the phone change', () => {
     await top(page).locator('.member-personal-phone').tap()
     await waitForHash(page, '#/pages/member/edit-phone')
     expect(await top(page).locator('.member-phone-current').textContent()).toBe('138****8000')
+    await screenshot(page, 'member-phone')
 
     const [phoneField, codeField] = await top(page).locator('.member-phone-input').all()
     await phoneField.fill('1360000')
@@ -143,10 +149,12 @@ describe('the phone change', () => {
 
     await top(page).locator('.member-gear').tap()
     await waitForHash(page, '#/pages/member/setup')
+    await screenshot(page, 'member-setup')
     await tapRow(page, '账号与安全')
     await waitForHash(page, '#/pages/member/account')
     await expect.poll(() => top(page).locator('.member-list-row').filter({ hasText: '手机号绑定' }).locator('.member-list-value').textContent())
       .toBe('136****1111')
+    await screenshot(page, 'member-account')
   })
 })
 
@@ -158,15 +166,18 @@ describe('passwords', () => {
     await waitForHash(page, '#/pages/login/forgetPwd')
     expect(await top(page).locator('.pwd-header-title').textContent()).toBe('找回密码')
     await top(page).getByPlaceholder('请输入11位手机号').fill('13900139000')
+    await screenshot(page, 'password-phone')
     await tapText(page, '下一步')
     await expectToast(page, '验证码已发送', TOAST_WAIT)
     await expect.poll(() => top(page).locator('.pwd-heading').textContent()).toBe('验证码已发送至139****9000请注意查收')
+    await screenshot(page, 'password-code')
     await top(page).getByPlaceholder('请输入验证码').fill(await app.api.sms('13900139000'))
     await tapText(page, '提交')
     await waitForHash(page, '#/pages/login/retrievePwd?phone=13900139000&code=')
 
     await top(page).getByPlaceholder('请输入密码').fill('kick2024')
     await top(page).getByPlaceholder('确认密码').fill('kick2025')
+    await screenshot(page, 'password-new')
     await tapText(page, '完成')
     await expectToast(page, '密码不一致', TOAST_WAIT)
     expect(await app.api.received('api.login/forget')).toHaveLength(0)
