@@ -33,9 +33,10 @@ async function hash(page: Page): Promise<string> {
 /** The shown page's tab bar: its selected label and how the selected icon is named. */
 async function selectedTab(page: Page): Promise<{ label: string; icon: string }> {
   const tab = page.locator('.page-frame:visible .z-navigation-tab').filter({
-    has: page.locator('.z-navigation-text[style*="rgb(255, 117, 38)"]'),
+    has: page.locator('.z-navigation-text--on'),
   })
   await expect.poll(() => tab.count()).toBe(1)
+  expect(await tab.locator('.z-navigation-text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 117, 38)')
   return {
     label: ((await tab.textContent()) || '').trim(),
     icon: (await tab.locator('img').getAttribute('src')) || '',

@@ -89,6 +89,7 @@ describe('signing in', () => {
     await waitForHash(page, '#/pages/login/bindPhone?openid=demo-openid-unbound&oauth_type=weixin')
 
     await typeInto(page, '请输入11位手机号', '13600000001')
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     await screenshot(page, 'login-bind-phone')
     await tapText(page, '获取验证码')
     await expectToast(page, '验证码已发送')

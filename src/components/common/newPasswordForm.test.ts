@@ -18,10 +18,10 @@ function open(mode: 'reset' | 'change', phone = '13800138000', code = '123456') 
 }
 
 async function fill(w: ReturnType<typeof open>, password: string, repassword: string) {
-  const [a, b] = w.findAll('.pwd-row-input')
+  const [a, b] = w.findAll('.form-row-input')
   await a.setValue(password)
   await b.setValue(repassword)
-  await w.find('.pwd-button').trigger('click')
+  await w.find('.form-button').trigger('click')
   await flushPromises()
 }
 
@@ -42,17 +42,17 @@ afterEach(() => {
 describe('new password', () => {
   it('keeps "完成" disabled until both fields hold text, and shows the eye for a filled field', async () => {
     const w = open('reset')
-    expect(w.find('.pwd-button').attributes('disabled')).toBeDefined()
-    const [a, b] = w.findAll('.pwd-row-input')
+    expect(w.find('.form-button').attributes('disabled')).toBeDefined()
+    const [a, b] = w.findAll('.form-row-input')
     await a.setValue('abc123')
-    expect(w.find('.pwd-button').attributes('disabled')).toBeDefined()
-    expect(w.find('.pwd-row-icon').attributes('src')).toBe('/static/login/ushow.png')
+    expect(w.find('.form-button').attributes('disabled')).toBeDefined()
+    expect(w.find('.form-row-icon').attributes('src')).toBe('/static/login/ushow.png')
     expect(a.attributes('type')).toBe('password')
-    await w.find('.pwd-row-icon').trigger('click')
+    await w.find('.form-row-icon').trigger('click')
     expect(a.attributes('type')).toBe('text')
-    expect(w.find('.pwd-row-icon').attributes('src')).toBe('/static/login/show.png')
+    expect(w.find('.form-row-icon').attributes('src')).toBe('/static/login/show.png')
     await b.setValue('abc123')
-    expect(w.find('.pwd-button').attributes('disabled')).toBeUndefined()
+    expect(w.find('.form-button').attributes('disabled')).toBeUndefined()
   })
 
   it.each([
@@ -79,7 +79,7 @@ describe('new password', () => {
     const w = open('change')
     await fill(w, 'new456', 'new456')
     expect(api.to('api.member/editPwd').map((s) => s.body)).toEqual([{ token: 'tok-1', verify_code: '123456', password: 'new456', repassword: 'new456' }])
-    await w.find('.pwd-button').trigger('click')
+    await w.find('.form-button').trigger('click')
     await vi.advanceTimersByTimeAsync(999)
     expect(vi.mocked(switchTab)).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

@@ -18,13 +18,13 @@ function open() {
 }
 
 async function toCodeStep(w: ReturnType<typeof open>, phone = '13800138000') {
-  await w.find('.pwd-row-input').setValue(phone)
-  await w.find('.pwd-button').trigger('click')
+  await w.find('.form-row-input').setValue(phone)
+  await w.find('.form-button').trigger('click')
   await flushPromises()
 }
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
-const wait = (w: ReturnType<typeof open>) => w.find('.pwd-row-send, .pwd-row-seconds').text()
+const wait = (w: ReturnType<typeof open>) => w.find('.form-row-link, .form-row-seconds').text()
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -44,24 +44,24 @@ afterEach(() => {
 describe('phone step', () => {
   it('keeps "下一步" disabled while the field is empty and trims what is typed', async () => {
     const w = open()
-    expect(w.find('.pwd-button').attributes('disabled')).toBeDefined()
-    await w.find('.pwd-row-input').setValue(' 13800138000 ')
-    expect((w.find('.pwd-row-input').element as HTMLInputElement).value).toBe('13800138000')
-    expect(w.find('.pwd-button').attributes('disabled')).toBeUndefined()
+    expect(w.find('.form-button').attributes('disabled')).toBeDefined()
+    await w.find('.form-row-input').setValue(' 13800138000 ')
+    expect((w.find('.form-row-input').element as HTMLInputElement).value).toBe('13800138000')
+    expect(w.find('.form-button').attributes('disabled')).toBeUndefined()
   })
 
   it('refuses a wrong number and stays', async () => {
     const w = open()
     await toCodeStep(w, '11800138000')
     expect(toasts()).toEqual(['手机号码不正确！'])
-    expect(w.find('.pwd-heading').text()).toBe('为了安全，我们会向你的手机发送验证码')
+    expect(w.find('.form-heading').text()).toBe('为了安全，我们会向你的手机发送验证码')
     expect(api.sent).toEqual([])
   })
 
   it('moves to the code step at once and sends the code there', async () => {
     const w = open()
     await toCodeStep(w)
-    expect(w.find('.pwd-heading').text()).toBe('验证码已发送至138****8000请注意查收')
+    expect(w.find('.form-heading').text()).toBe('验证码已发送至138****8000请注意查收')
     expect(api.to('api.sms/send_code').map((s) => s.body.phone)).toEqual(['13800138000'])
     expect(toasts()).toEqual(['验证码已发送'])
   })
@@ -69,10 +69,10 @@ describe('phone step', () => {
   it('the header goes back to the phone step from the code step, and out of the page from the phone step', async () => {
     const w = open()
     await toCodeStep(w)
-    await w.find('.pwd-header').trigger('click')
-    expect(w.find('.pwd-row-label').text()).toBe('手机号')
+    await w.find('.back-header').trigger('click')
+    expect(w.find('.form-row-label').text()).toBe('手机号')
     expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
-    await w.find('.pwd-header').trigger('click')
+    await w.find('.back-header').trigger('click')
     expect(vi.mocked(navigateBack)).toHaveBeenCalledTimes(1)
   })
 })
@@ -86,7 +86,7 @@ describe('the countdown', () => {
     expect(wait(w)).toBe('59s')
     await vi.advanceTimersByTimeAsync(59_000)
     expect(wait(w)).toBe('重新获取')
-    await w.find('.pwd-row-send').trigger('click')
+    await w.find('.form-row-link').trigger('click')
     await flushPromises()
     expect(api.to('api.sms/send_code').map((s) => s.body.phone)).toEqual(['13800138000', '13800138000'])
     expect(wait(w)).toBe('60s')
@@ -96,7 +96,7 @@ describe('the countdown', () => {
     const w = open()
     await toCodeStep(w)
     await vi.advanceTimersByTimeAsync(10_000)
-    await w.find('.pwd-header').trigger('click')
+    await w.find('.back-header').trigger('click')
     await toCodeStep(w)
     expect(wait(w)).toBe('60s')
     await vi.advanceTimersByTimeAsync(1000)
@@ -128,8 +128,8 @@ describe('code step', () => {
     const w = open()
     await toCodeStep(w)
     vi.mocked(showToast).mockClear()
-    await w.findAll('.pwd-row-input')[0].setValue(code)
-    await w.find('.pwd-button').trigger('click')
+    await w.findAll('.form-row-input')[0].setValue(code)
+    await w.find('.form-button').trigger('click')
     expect(toasts()).toEqual(['验证码输入有误'])
     expect(api.to('api.login/checkVerifyCode')).toEqual([])
   })
@@ -137,8 +137,8 @@ describe('code step', () => {
   it('opens the new-password page with the number and the code, encoded', async () => {
     const w = open()
     await toCodeStep(w)
-    await w.findAll('.pwd-row-input')[0].setValue('123456')
-    await w.find('.pwd-button').trigger('click')
+    await w.findAll('.form-row-input')[0].setValue('123456')
+    await w.find('.form-button').trigger('click')
     await flushPromises()
     expect(api.to('api.login/checkVerifyCode').map((s) => s.body)).toEqual([{ token: '', phone: '13800138000', verify_code: '123456' }])
     expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/login/retrievePwd?phone=13800138000&code=123456' })
@@ -149,8 +149,8 @@ describe('code step', () => {
     const w = open()
     await toCodeStep(w)
     vi.mocked(showToast).mockClear()
-    await w.findAll('.pwd-row-input')[0].setValue('654321')
-    await w.find('.pwd-button').trigger('click')
+    await w.findAll('.form-row-input')[0].setValue('654321')
+    await w.find('.form-button').trigger('click')
     await vi.advanceTimersByTimeAsync(500)
     expect(toasts()).toEqual(['验证码错误'])
     expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()

@@ -61,9 +61,9 @@ describe('zNavigation tabs', () => {
     const tabs = w.findAll('.z-navigation-tab')
     expect(tabs.map((t) => t.text())).toEqual(['首页', '我听', '发现', '我的'])
     expect(tabs[1].find('img').attributes('src')).toBe('/static/tabbar/icon_record_c.png')
-    expect((tabs[1].find('.z-navigation-text').element as HTMLElement).style.color).toBe('#ff7526')
+    expect(tabs[1].find('.z-navigation-text').classes()).toContain('z-navigation-text--on')
     expect(tabs[0].find('img').attributes('src')).toBe('/static/tabbar/icon_home.png')
-    expect((tabs[0].find('.z-navigation-text').element as HTMLElement).style.color).toBe('#9a9a9a')
+    expect(tabs[0].find('.z-navigation-text').classes()).not.toContain('z-navigation-text--on')
   })
 
   it('switches to another tab and does nothing on the shown one', async () => {

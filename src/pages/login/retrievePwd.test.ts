@@ -25,10 +25,10 @@ describe('the new-password page', () => {
   ])('opened with %j sends phone %j and code %j', async (query, phone, verify_code) => {
     const { w } = mountPage(RetrievePwd, { query })
     await flushPromises()
-    const [a, b] = w.findAll('.pwd-row-input')
+    const [a, b] = w.findAll('.form-row-input')
     await a.setValue('new456')
     await b.setValue('new456')
-    await w.find('.pwd-button').trigger('click')
+    await w.find('.form-button').trigger('click')
     await flushPromises()
     expect(api.to('api.login/forget').map((s) => [s.body.phone, s.body.verify_code])).toEqual([[phone, verify_code]])
   })

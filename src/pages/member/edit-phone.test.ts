@@ -18,8 +18,8 @@ function open() {
   return mountPage(EditPhone).w
 }
 
-const inputs = (w: ReturnType<typeof open>) => w.findAll('.member-phone-input')
-const sendText = (w: ReturnType<typeof open>) => w.findAll('.member-list-row')[2].find('.member-phone-send, .member-phone-seconds').text()
+const inputs = (w: ReturnType<typeof open>) => w.findAll('.form-row-input')
+const sendText = (w: ReturnType<typeof open>) => w.findAll('.member-list-row')[2].find('.form-row-link, .form-row-seconds').text()
 const toastsShown = () => vi.mocked(showToast).mock.calls.map(([o]) => [o.title, o.duration, o.position])
 
 beforeEach(() => {
@@ -49,7 +49,7 @@ describe('sending the code', () => {
   it.each([['10900001111'], ['1390000111'], ['']])('refuses %j with "手机号码有误" at the bottom for 3 s', async (phone) => {
     const w = open()
     await inputs(w)[0].setValue(phone)
-    await w.find('.member-phone-send').trigger('click')
+    await w.find('.form-row-link').trigger('click')
     await flushPromises()
     expect(toastsShown()).toEqual([['手机号码有误', 3000, 'bottom']])
     expect(api.sent).toEqual([])
@@ -58,7 +58,7 @@ describe('sending the code', () => {
   it('counts 119 down to 0 after an accepted send, then offers "发送验证码" again 120 s after it', async () => {
     const w = open()
     await inputs(w)[0].setValue(' 13900001111 ')
-    await w.find('.member-phone-send').trigger('click')
+    await w.find('.form-row-link').trigger('click')
     await flushPromises()
     expect(api.to('api.sms/send_code').map((s) => s.body.phone)).toEqual(['13900001111'])
     expect(toastsShown()).toEqual([['验证码已发送', 3000, 'bottom']])
@@ -68,7 +68,7 @@ describe('sending the code', () => {
     await vi.advanceTimersByTimeAsync(118_000)
     expect(sendText(w)).toBe('0s')
     // no second send while it counts
-    await w.find('.member-phone-seconds').trigger('click')
+    await w.find('.form-row-seconds').trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
     expect(sendText(w)).toBe('发送验证码')
     expect(api.to('api.sms/send_code')).toHaveLength(1)
@@ -78,7 +78,7 @@ describe('sending the code', () => {
     api.set('api.sms/send_code', refused('发送太频繁'))
     const w = open()
     await inputs(w)[0].setValue('13900001111')
-    await w.find('.member-phone-send').trigger('click')
+    await w.find('.form-row-link').trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(999)
     expect(toastsShown()).toEqual([])
@@ -90,8 +90,8 @@ describe('sending the code', () => {
   it('a double tap sends one code', async () => {
     const w = open()
     await inputs(w)[0].setValue('13900001111')
-    await w.find('.member-phone-send').trigger('click')
-    await w.find('.member-phone-send').trigger('click')
+    await w.find('.form-row-link').trigger('click')
+    await w.find('.form-row-link').trigger('click')
     await flushPromises()
     expect(api.to('api.sms/send_code')).toHaveLength(1)
   })
@@ -99,7 +99,7 @@ describe('sending the code', () => {
   it('stops counting when the page closes', async () => {
     const { w, close } = mountPage(EditPhone)
     await inputs(w)[0].setValue('13900001111')
-    await w.find('.member-phone-send').trigger('click')
+    await w.find('.form-row-link').trigger('click')
     await flushPromises()
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     close()
