@@ -6,6 +6,7 @@ import zNavigation from './module/zNavigation.vue'
 import loadingOverlay from './module/loadingOverlay.vue'
 import orvnIcon from './orvn/orvnIcon.vue'
 import orvnNone from './orvn/orvnNone.vue'
+import pullList from './list/pullList.vue'
 
 export { publicModule, mynavigationBar, barTitle, zNavigation, loadingOverlay, orvnIcon, orvnNone }
 
@@ -13,11 +14,13 @@ export { publicModule, mynavigationBar, barTitle, zNavigation, loadingOverlay, o
 export function registerChrome(app: App): void {
   app.component('PublicModule', publicModule)
   app.component('MynavigationBar', mynavigationBar)
+  app.component('PullList', pullList)
 }
 
 declare module 'vue' {
   interface GlobalComponents {
     PublicModule: typeof publicModule
     MynavigationBar: typeof mynavigationBar
+    PullList: typeof pullList
   }
 }
