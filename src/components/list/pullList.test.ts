@@ -172,9 +172,9 @@ describe('pullList pull-down', () => {
   }
 
   it('reports a pull-down; the spinner stays until the restarted page 1 ends', async () => {
-    let container: ListContainer | undefined
-    const list = open({ onDown: () => container?.resetUpScroll() })
-    container = list.container
+    const held: { container?: ListContainer } = {}
+    const list = open({ onDown: () => held.container?.resetUpScroll() })
+    held.container = list.container
     list.container.endByPage(10, 3)
     const refresh = await pull(list)
     expect(list.w.emitted('down')).toHaveLength(1)
