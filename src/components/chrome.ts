@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import publicModule from './module/public-module.vue'
 import mynavigationBar from './module/mynavigationBar.vue'
 import barTitle from './module/barTitle.vue'
@@ -6,7 +6,7 @@ import zNavigation from './module/zNavigation.vue'
 import loadingOverlay from './module/loadingOverlay.vue'
 import orvnIcon from './orvn/orvnIcon.vue'
 import orvnNone from './orvn/orvnNone.vue'
-import pullList from './list/pullList.vue'
+import type pullList from './list/pullList.vue'
 
 export { publicModule, mynavigationBar, barTitle, zNavigation, loadingOverlay, orvnIcon, orvnNone }
 
@@ -14,7 +14,8 @@ export { publicModule, mynavigationBar, barTitle, zNavigation, loadingOverlay, o
 export function registerChrome(app: App): void {
   app.component('PublicModule', publicModule)
   app.component('MynavigationBar', mynavigationBar)
-  app.component('PullList', pullList)
+  // only the list pages load it, with their own chunk
+  app.component('PullList', defineAsyncComponent(() => import('./list/pullList.vue')))
 }
 
 declare module 'vue' {

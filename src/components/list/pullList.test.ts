@@ -1,8 +1,9 @@
 import { describe, it, expect, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, resolveComponent } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import pullList from './pullList.vue'
+import { registerChrome } from '../chrome'
 import { listContainerMixin, type DownOption, type ListContainer, type ListPage, type UpOption } from '@/common/utils/list-container'
 
 // happy-dom lays nothing out, so a bottom reach is the list widget's own "load" event.
@@ -235,5 +236,19 @@ describe('the shared list behaviour', () => {
     vm.listContainer!.endByPage(10, 3)
     vm.downCallback()
     expect(upCallback.mock.calls.map(([p]) => (p as ListPage).num)).toEqual([1, 1])
+  })
+})
+
+describe('pullList as chrome', () => {
+  it('is there for every page once the chrome is registered, loaded when a page first places it', async () => {
+    const onInit = vi.fn()
+    const w = mount(defineComponent({ render: () => h(resolveComponent('PullList'), { onInit }) }), {
+      global: { plugins: [{ install: registerChrome }] },
+    })
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.find('.pull-list').exists()).toBe(true)
+    })
+    expect(onInit).toHaveBeenCalledOnce()
   })
 })
