@@ -242,7 +242,7 @@ describe('the shared list behaviour', () => {
 describe('pullList as chrome', () => {
   it('is there for every page once the chrome is registered, loaded when a page first places it', async () => {
     const onInit = vi.fn()
-    const w = mount(defineComponent({ render: () => h(resolveComponent('PullList'), { onInit }) }), {
+    const w = mount({ render: () => h(resolveComponent('PullList'), { onInit }) }, {
       global: { plugins: [{ install: registerChrome }] },
     })
     await vi.waitFor(async () => {
