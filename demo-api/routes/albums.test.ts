@@ -41,4 +41,27 @@ describe('album routes', () => {
     expect((await api('api.album/follow', { album_id: 3 })).data.is_follow).toBe(0)
     expect((await api('api.album/detail', { id: 3 })).data.is_follow).toBe(0)
   })
+
+  describe('as the older request module asks', () => {
+    it('answers the detail to a POST with the token in the body', async () => {
+      const res = await fetch(`${demo.server.url}/api.album/detail`, {
+        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: 'demo-token-1002', id: 2 }),
+      })
+      expect(await res.json()).toMatchObject({ code: 1, data: { id: 2, auth: 1 } })
+    })
+
+    it('lists the tracks to a GET with its query, an empty token being a guest', async () => {
+      const res = await fetch(`${demo.server.url}/api.Album/mediaList?token=&album_id=6&page=1&order=asc`)
+      const reply = await res.json()
+      expect(reply).toMatchObject({ code: 1, data: { current_page: 1, total: 6 } })
+      expect(reply.data.data.map((t: { sort: number }) => t.sort)).toEqual([1, 2, 3, 4, 5, 6])
+      expect(reply.data.data.every((t: { src: string }) => t.src.endsWith('.wav'))).toBe(true)
+    })
+  })
+
+  it('keeps a free album whose intro carries markup that would run script, for the app to clean', async () => {
+    const { data } = await api('api.album/detail', { id: 6 }, '')
+    expect(data).toMatchObject({ currency: 0, auth: 1 })
+    expect(data.content).toContain('onerror=')
+  })
 })
