@@ -6,6 +6,8 @@ import { configureRouter, createRootApp } from '@/platform/router'
 import { configurePayment } from '@/platform/payment'
 import { joinUrl } from '@/platform/http'
 import { baseUrl } from '@/common/config/base'
+import { AppGlobals } from '@/common/app-globals'
+import { followPlayer, sharePlayerState } from '@/store/player-sync'
 import { installApp } from './app-setup'
 import { routes, windowDefaults } from './pages'
 
@@ -15,7 +17,17 @@ configureRouter({
   routes,
   windowDefaults,
   setupApp: (app, { native }) => {
-    installApp(app, native ? createAppStore() : store)
+    const own = native ? createAppStore() : store
+    installApp(app, own)
+    // every store shows the one player; the app shell keeps the app's store in step with it
+    const unshare = sharePlayerState(own)
+    if (native) {
+      const unfollow = followPlayer(own, AppGlobals.player)
+      app.onUnmount(() => {
+        unfollow()
+        unshare()
+      })
+    }
   },
 })
 // the browser has no payment service: the demo payment settles its orders with the demo API

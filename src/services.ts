@@ -8,6 +8,9 @@ import player from '@/common/utils/player'
 import album from '@/common/model/album'
 import home from '@/common/model/home'
 import user from '@/common/model/user'
+import playlist from '@/common/model/playlist'
+import record from '@/common/model/record'
+import parsehtml from '@/common/utils/parsehtml'
 
 export const services = Object.freeze({
   config,
@@ -18,6 +21,9 @@ export const services = Object.freeze({
   home,
   storage,
   request,
+  playlist,
+  record,
+  parsehtml,
 })
 
 export type Services = typeof services
