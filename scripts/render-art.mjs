@@ -50,6 +50,11 @@ const ART = [
   { src: 'member/avatar.svg', out: 'images/member/avatar_img.png', width: 240, height: 240 },
   { src: 'member/avatar.svg', out: 'images/avatar/avatar.png', width: 120, height: 120 },
   { src: 'images/logo.svg', out: 'logo_72.png', width: 720, height: 720 },
+  // the natively rendered album and player pages, and their share menu
+  { src: 'images/logo.svg', out: 'logo.png', width: 200, height: 200 },
+  { src: 'images/bg.svg', out: 'images/bg.jpg', width: 750, height: 500 },
+  ...['wx', 'pyq', 'weibo', 'qq', 'copy', 'more'].map((name) => ({ src: `sharemenu/${name}.svg`, out: `sharemenu/${name}.png`, width: 96, height: 96 })),
+  ...[1, 2, 3, 4, 5, 6].map((n) => ({ src: `images/play/fresh-${n}.svg`, out: `images/play/fresh-${n}.png`, width: 220, height: 220 })),
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -66,7 +71,9 @@ try {
     )
     const out = join(ROOT, 'src/static', item.out)
     mkdirSync(dirname(out), { recursive: true })
-    await page.locator('#art').screenshot({ path: out, omitBackground: true })
+    // a photo-like JPEG has no transparency to keep
+    const jpeg = out.endsWith('.jpg')
+    await page.locator('#art').screenshot(jpeg ? { path: out, type: 'jpeg', quality: 85 } : { path: out, omitBackground: true })
     console.log(`${item.src} -> src/static/${item.out}`)
   }
 } finally {
