@@ -30,6 +30,8 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/member/reward': () => import('./pages/member/reward.vue'),
   '/pages/login/forgetPwd': () => import('./pages/login/forgetPwd.vue'),
   '/pages/login/retrievePwd': () => import('./pages/login/retrievePwd.vue'),
+  '/pages/playlist/playlist': () => import('./pages/playlist/playlist.vue'),
+  '/pages/play/play': () => import('./pages/play/play.vue'),
 }
 
 export interface AppSettings {

@@ -10,7 +10,7 @@ vi.mock('@/platform/http', async (importOriginal) => ({
 import { request as httpRequest } from '@/platform/http'
 import { set_Uid } from '@/common/utils/storage'
 import { HOST } from '@/common/config/config'
-import { playlist } from './playlist'
+import { format_songs, playlist, songOfStarted } from './playlist'
 
 const http = vi.mocked(httpRequest)
 const page = { data: [{ id: 6001, title: '第1期' }], current_page: 1, last_page: 1 }
@@ -67,5 +67,31 @@ describe('playlist model', () => {
 
     expect(handler).not.toHaveBeenCalled()
     expect(console.warn).toHaveBeenCalled()
+  })
+})
+
+describe('the rows of the native album page', () => {
+  const tracks = [
+    { id: 6001, title: '第1期', src: '/t/6001.wav', sort: 1, play_num: 120, is_free: 1, status: 1, currency: 0, duration: 12 },
+    { id: 6002, title: '第2期', src: '', sort: 2, play_num: 90, is_free: 0, status: 1, currency: 30 },
+  ]
+
+  it('keeps the track fields the rows read, each with the album cover', () => {
+    expect(format_songs(tracks, '/a6.svg')).toEqual([
+      { id: 6001, name: '第1期', url: '/t/6001.wav', play_num: 120, is_free: 1, status: 1, currency: 0, cover_image: '/a6.svg' },
+      { id: 6002, name: '第2期', url: '', play_num: 90, is_free: 0, status: 1, currency: 30, cover_image: '/a6.svg' },
+    ])
+  })
+
+  it.each([[undefined], [{}], [[]], ['x'], [[null, 3]]])('gives no rows for %j', (value) => {
+    expect(format_songs(value)).toEqual([])
+  })
+
+  it('an entry for a started track takes what the start handed over, and the row\'s id', () => {
+    const row = format_songs(tracks, '/a6.svg')[0]
+    const started = { id: '6001', name: '第1期', num: 121, currency: 0, status: 1, cover_image: '/c.svg', url: 'http://x/6001.wav' }
+    expect(songOfStarted(row, started)).toEqual({
+      id: 6001, name: '第1期', play_num: 121, is_free: 1, currency: 0, status: 1, cover_image: '/c.svg', url: 'http://x/6001.wav',
+    })
   })
 })

@@ -3,7 +3,8 @@ import request from '@/common/utils/request'
 import { API, CODE } from '@/common/config/config'
 import { get_Uid } from '@/common/utils/storage'
 import { readRecord } from '@/common/utils/json-record'
-import type { Id, MediaItem } from '@/common/types'
+import { rowsOf } from '@/common/utils/rows'
+import type { Id, MediaItem, PlayedTrack } from '@/common/types'
 
 export type TrackOrder = 'asc' | 'desc'
 
@@ -27,6 +28,47 @@ export function get_playlist_detail(album_id: Id, page: number, order: TrackOrde
     if (body && body.code == CODE.ERR_OK) handler(body as PlaylistReply)
     else console.log('[playlist] get_playlist_detail failed')
   })
+}
+
+/** A track as the natively rendered pages list it and put it into the playlist. */
+export interface SongRow {
+  id: Id
+  name?: string
+  url?: string
+  play_num?: number
+  is_free?: number
+  status?: number
+  currency?: number | string
+  cover_image?: string
+}
+
+/** The rows of a page of tracks, each with the album's cover. */
+export function format_songs(tracks: unknown, cover_image?: string): SongRow[] {
+  if (!tracks || typeof tracks !== 'object') return []
+  return rowsOf(tracks as MediaItem[]).map((t) => ({
+    id: t.id,
+    name: t.title,
+    url: t.src,
+    play_num: t.play_num,
+    is_free: t.is_free,
+    status: t.status,
+    currency: t.currency,
+    cover_image,
+  }))
+}
+
+/** The playlist entry of a track started from its row, from what the start handed over. */
+export function songOfStarted(row: SongRow, track: PlayedTrack): SongRow {
+  return {
+    id: row.id,
+    name: track.name,
+    play_num: track.num,
+    is_free: (track.is_free as number | undefined) ?? row.is_free,
+    currency: track.currency,
+    status: track.status,
+    cover_image: track.cover_image,
+    url: track.url,
+  }
 }
 
 export const playlist = Object.freeze({ get_playlist_detail })

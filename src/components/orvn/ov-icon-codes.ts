@@ -20,10 +20,15 @@ export const OV_ICON_CODES: Readonly<Record<number, string>> = Object.freeze({
   0xe636: 'entry-more',
 })
 
-/** The character the font draws for `type`; empty for a malformed type or a code the font does not hold. */
+/**
+ * The character the font draws for `type`; empty for a malformed type or a code the font does not hold.
+ * A template hands the reference over already decoded (Vue decodes attribute values), so the character
+ * itself is taken too.
+ */
 export function ovIconChar(type: unknown): string {
-  const m = typeof type === 'string' ? /^&#x([0-9a-f]{1,6});$/i.exec(type.trim()) : null
-  if (!m) return ''
-  const code = parseInt(m[1], 16)
-  return Object.hasOwn(OV_ICON_CODES, code) ? String.fromCodePoint(code) : ''
+  if (typeof type !== 'string') return ''
+  const text = type.trim()
+  const m = /^&#x([0-9a-f]{1,6});$/i.exec(text)
+  const code = m ? parseInt(m[1], 16) : [...text].length === 1 ? text.codePointAt(0) : undefined
+  return code !== undefined && Object.hasOwn(OV_ICON_CODES, code) ? String.fromCodePoint(code) : ''
 }

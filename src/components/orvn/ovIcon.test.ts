@@ -12,13 +12,14 @@ describe('ovIcon codes', () => {
   it.each(CODES_IN_USE)('&#x%s; draws its own character', (hex) => {
     expect(ovIconChar(`&#x${hex};`)).toBe(String.fromCodePoint(parseInt(hex, 16)))
     expect(ovIconChar(`&#x${hex.toUpperCase()};`)).toBe(String.fromCodePoint(parseInt(hex, 16)))
+    expect(ovIconChar(String.fromCodePoint(parseInt(hex, 16)))).toBe(String.fromCodePoint(parseInt(hex, 16)))
   })
 
   it('holds no code the pages do not draw', () => {
     expect(Object.keys(OV_ICON_CODES).map((c) => Number(c).toString(16)).sort()).toEqual([...CODES_IN_USE].sort())
   })
 
-  it.each(['', '&#xe600;', 'e672', '&#e672;', '&#xe672', '&#xzz;', '&#x110000;', '<b>x</b>'])('%j draws nothing', (type) => {
+  it.each(['', '&#xe600;', '\ue600', 'a', '\ue672\ue673', 'e672', '&#e672;', '&#xe672', '&#xzz;', '&#x110000;', '<b>x</b>'])('%j draws nothing', (type) => {
     expect(ovIconChar(type)).toBe('')
   })
 })
@@ -35,6 +36,11 @@ describe('ovIcon', () => {
     const w = mount(ovIcon, { props: { type: '&#xe679;', color: '#FF0000', size: 100 } })
     expect((w.element as HTMLElement).style.color).toBe('#FF0000')
     expect((w.element as HTMLElement).style.fontSize).toBe('calc(100 * var(--rpx))')
+  })
+
+  it('draws a reference that the template has decoded already', () => {
+    const w = mount({ components: { ovIcon }, template: '<ov-icon type="&#xe67f;" />' })
+    expect(w.text()).toBe('\ue67f')
   })
 
   it('an unknown code draws nothing, and a tap emits click', async () => {
