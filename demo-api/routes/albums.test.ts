@@ -53,8 +53,8 @@ describe('album routes', () => {
     it('lists the tracks to a GET with its query, an empty token being a guest', async () => {
       const res = await fetch(`${demo.server.url}/api.Album/mediaList?token=&album_id=6&page=1&order=asc`)
       const reply = await res.json()
-      expect(reply).toMatchObject({ code: 1, data: { current_page: 1, total: 6 } })
-      expect(reply.data.data.map((t: { sort: number }) => t.sort)).toEqual([1, 2, 3, 4, 5, 6])
+      expect(reply).toMatchObject({ code: 1, data: { current_page: 1, last_page: 2, total: 12 } })
+      expect(reply.data.data.map((t: { sort: number }) => t.sort)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
       expect(reply.data.data.every((t: { src: string }) => t.src.endsWith('.wav'))).toBe(true)
     })
   })
