@@ -40,6 +40,10 @@ describe('ovIconChar', () => {
     ['&#xE67A;', '\ue67a'],
     [' &#xe622; ', '\ue622'],
     ['&#xe600;', ''], // not in the font
+    ['\ue679', '\ue679'], // as a template hands it over, decoded
+    ['\ue600', ''],
+    ['a', ''],
+    ['\ue679\ue67a', ''],
     ['e679', ''],
     ['&#e679;', ''],
     ['&#xe679', ''],

@@ -28,11 +28,12 @@ export const OV_ICON_CODES: Readonly<Record<number, string>> = Object.freeze({
 
 /**
  * The character a glyph code written as "&#x…;" (e.g. "&#xe679;") names, when the font holds it;
- * '' for anything else, so an unknown code draws nothing.
+ * '' for anything else, so an unknown code draws nothing. A template hands such a text over already
+ * decoded (Vue decodes attribute values), so the character itself is taken too.
  */
 export function ovIconChar(type: string): string {
-  const m = /^&#x([0-9a-f]{1,6});$/i.exec(type.trim())
-  if (!m) return ''
-  const code = parseInt(m[1], 16)
-  return Object.hasOwn(OV_ICON_CODES, code) ? String.fromCodePoint(code) : ''
+  const text = type.trim()
+  const m = /^&#x([0-9a-f]{1,6});$/i.exec(text)
+  const code = m ? parseInt(m[1], 16) : [...text].length === 1 ? text.codePointAt(0) : undefined
+  return code !== undefined && Object.hasOwn(OV_ICON_CODES, code) ? String.fromCodePoint(code) : ''
 }

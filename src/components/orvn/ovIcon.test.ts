@@ -1,26 +1,16 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ovIcon from './ovIcon.vue'
-import { OV_ICON_CODES, ovIconChar } from './ov-icon-codes'
+import { OV_ICON_CODES } from '@/common/ov-icon-codes'
 
 // every code the natively rendered audio pages draw
 const CODES_IN_USE = [
   'e679', 'e67a', 'e666', 'e668', 'e67d', 'e676', 'e674', 'e678', 'e66f', 'e672', 'e673', 'e677', 'e622', 'e671', 'e67f', 'e636',
 ]
 
-describe('ovIcon codes', () => {
-  it.each(CODES_IN_USE)('&#x%s; draws its own character', (hex) => {
-    expect(ovIconChar(`&#x${hex};`)).toBe(String.fromCodePoint(parseInt(hex, 16)))
-    expect(ovIconChar(`&#x${hex.toUpperCase()};`)).toBe(String.fromCodePoint(parseInt(hex, 16)))
-    expect(ovIconChar(String.fromCodePoint(parseInt(hex, 16)))).toBe(String.fromCodePoint(parseInt(hex, 16)))
-  })
-
-  it('holds no code the pages do not draw', () => {
-    expect(Object.keys(OV_ICON_CODES).map((c) => Number(c).toString(16)).sort()).toEqual([...CODES_IN_USE].sort())
-  })
-
-  it.each(['', '&#xe600;', '\ue600', 'a', '\ue672\ue673', 'e672', '&#e672;', '&#xe672', '&#xzz;', '&#x110000;', '<b>x</b>'])('%j draws nothing', (type) => {
-    expect(ovIconChar(type)).toBe('')
+describe('the glyphs of the native audio pages', () => {
+  it.each(CODES_IN_USE)('&#x%s; is in the icon font', (hex) => {
+    expect(OV_ICON_CODES[parseInt(hex, 16)]).toBeTruthy()
   })
 })
 
