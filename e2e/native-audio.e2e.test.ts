@@ -1,12 +1,9 @@
 // The natively rendered album and player pages on the one player: each runs its own store, and what one starts
 // shows on the others and on the home tab's disc.
-import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appPerFile, expectToast, hash, pageErrors, storedValue, tapText, top, waitForHash, type Page } from './helpers'
+import { appPerFile, expectToast, hash, pageErrors, screenshot, storedValue, tapText, top, waitForHash, type Page } from './helpers'
 
 const app = appPerFile()
-const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
 
 const HOSTILE = { id: 6, title: '更衣室里的悄悄话', cover: '/media/img/album-6.svg' }
 const LOCKED = { id: 2, title: '欧冠淘汰赛深度复盘', cover: '/media/img/album-2.svg' }
@@ -21,11 +18,6 @@ function poll<T>(fn: () => T | Promise<T>, timeout = 8000) {
 
 function albumPath(album: { id: number; title: string; cover: string }): string {
   return `/pages/playlist/playlist?playlist_id=${album.id}&name=${encodeURIComponent(album.title)}&cover_image=${encodeURIComponent(album.cover)}`
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true })
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` })
 }
 
 const title = (page: Page) => top(page).locator('.title-bar__title').textContent()
@@ -48,16 +40,16 @@ describe('the natively rendered album page', () => {
     const page = await openAlbum()
     await poll(() => title(page)).toBe(HOSTILE.title)
     expect(await top(page).locator('.audio-card-number').allTextContents()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])
-    await poll(() => top(page).locator('.album-native-about-text').textContent()).toContain('镜头之外')
+    await poll(() => top(page).locator('.playlist-playlist-about-text').textContent()).toContain('镜头之外')
     expect(await mini(page).count()).toBe(0)
-    const intro = top(page).locator('.album-native-about-text')
+    const intro = top(page).locator('.playlist-playlist-about-text')
     expect(await intro.locator('[onerror], script').count()).toBe(0)
     expect(await intro.locator('a').getAttribute('href')).toBeNull()
-    await shot(page, 'native-album')
+    await screenshot(page, 'native-album')
 
     await playRow(page, ROW_2)
     expect(await page.evaluate(() => (window as { __introRan?: unknown }).__introRan)).toBeUndefined()
-    await shot(page, 'native-album-playing')
+    await screenshot(page, 'native-album-playing')
 
     await mini(page).locator('.mini-play-turn').tap()
     await poll(() => mini(page).locator('.mini-play-turn').textContent()).toBe(MINI_PLAY)
@@ -82,25 +74,25 @@ describe('the natively rendered player page', () => {
     await mini(page).locator('.mini-play-texts').tap()
     await waitForHash(page, '#/pages/play/play?tid=normal')
     await poll(() => title(page)).toBe(ROW_2)
-    await poll(() => top(page).locator('.play-native-time').first().textContent()).toMatch(/^00:0[1-9]$/)
-    expect(await top(page).locator('.play-native-duration').textContent()).toBe('00:12')
+    await poll(() => top(page).locator('.play-play-time').first().textContent()).toMatch(/^00:0[1-9]$/)
+    expect(await top(page).locator('.play-play-duration').textContent()).toBe('00:12')
 
-    const mode = top(page).locator('.play-native-mode')
+    const mode = top(page).locator('.play-play-mode')
     for (const [glyph, stored] of [['\ue676', 'random'], ['\ue678', 'single'], ['\ue674', 'sequence']]) {
       await mode.tap()
       await poll(() => mode.textContent()).toBe(glyph)
       expect(await storedValue(page, 'play_mode')).toBe(stored)
     }
-    await shot(page, 'native-player')
+    await screenshot(page, 'native-player')
 
-    await top(page).locator('.play-native-controls .ov-icon').last().tap()
+    await top(page).locator('.play-play-controls .ov-icon').last().tap()
     const drawer = page.locator('.playlist-drawer')
     await poll(() => drawer.isVisible()).toBe(true)
     const current = drawer.locator('.playlist-drawer-current')
     expect(await current.textContent()).toContain(ROW_2)
     const listTop = () => drawer.locator('.playlist-drawer-list').evaluate((el) => el.getBoundingClientRect().top)
     await poll(async () => Math.round((await current.boundingBox())!.y - (await listTop()))).toBe(0)
-    await shot(page, 'native-player-drawer')
+    await screenshot(page, 'native-player-drawer')
 
     await drawer.locator('.playlist-drawer-entry', { hasText: ROW_5 }).tap()
     await poll(() => drawer.isVisible()).toBe(false)
@@ -130,7 +122,7 @@ describe('the natively rendered player page', () => {
     // the sheet has slid in when it rests on the bottom edge
     const sheetBottom = async () => Math.round((await page.locator('.share-menu-sheet').boundingBox())?.y ?? 0) + Math.round((await page.locator('.share-menu-sheet').boundingBox())?.height ?? 0)
     await poll(sheetBottom).toBe(812)
-    await shot(page, 'native-player-share')
+    await screenshot(page, 'native-player-share')
     await tapText(page, '复制')
     await expectToast(page, '已复制到剪贴板')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.url}/`)

@@ -1,52 +1,40 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { clearStorageSync } from '@/platform/storage'
-import type { HttpResponse } from '@/platform/http'
-
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-
-import { request as httpRequest } from '@/platform/http'
+import { fakeApi, LOST, ok, refused } from '@/testing'
 import { set_Uid } from '@/common/utils/storage'
-import { HOST } from '@/common/config/config'
 import { format_songs, playlist, songOfStarted } from './playlist'
 
-const http = vi.mocked(httpRequest)
-const page = { data: [{ id: 6001, title: '第1期' }], current_page: 1, last_page: 1 }
+vi.mock('@/platform/http')
 
-function reply(data: unknown, statusCode = 200): HttpResponse {
-  return { statusCode, data, header: {} }
-}
+const page = { data: [{ id: 6001, title: '第1期' }], current_page: 1, last_page: 1 }
 
 beforeEach(() => {
   clearStorageSync()
-  http.mockReset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 describe('playlist model', () => {
   it('asks for the page with the stored token, or an empty one', async () => {
-    http.mockResolvedValue(reply({ code: 1, data: page }))
+    const api = fakeApi({ 'api.Album/mediaList': ok(page) })
     await playlist.get_playlist_detail(6, 1, 'asc', vi.fn())
     set_Uid('tok-9')
     await playlist.get_playlist_detail('6', 2, 'desc', vi.fn())
 
-    expect(http.mock.calls.map(([o]) => [o.url, o.method, o.data])).toEqual([
-      [HOST + 'api.Album/mediaList', 'GET', { token: '', album_id: 6, page: 1, order: 'asc' }],
-      [HOST + 'api.Album/mediaList', 'GET', { token: 'tok-9', album_id: '6', page: 2, order: 'desc' }],
+    expect(api.sent.map((s) => [s.path, s.method, s.body])).toEqual([
+      ['api.Album/mediaList', 'GET', { token: '', album_id: 6, page: 1, order: 'asc' }],
+      ['api.Album/mediaList', 'GET', { token: 'tok-9', album_id: '6', page: 2, order: 'desc' }],
     ])
   })
 
   it.each([
-    ['code 1', { code: 1, data: page }, true],
+    ['code 1', ok(page), true],
     ['code "1"', { code: '1', data: page }, true],
-    ['its JSON text', JSON.stringify({ code: 1, data: page }), true],
-    ['code 0', { code: 0, msg: '专辑不存在' }, false],
-    ['code -1', { code: -1 }, false],
+    ['its JSON text', JSON.stringify(ok(page)), true],
+    ['code 0', refused('专辑不存在'), false],
+    ['code -1', refused('请登录', -1), false],
     ['an error page', '<html>', false],
-  ])('a reply with %s reaches the handler: %s', async (_case, body, reaches) => {
-    http.mockResolvedValue(reply(body))
+  ])('a reply with %s reaches the handler: %s', async (_case, reply, reaches) => {
+    fakeApi({ 'api.Album/mediaList': reply })
     const handler = vi.fn()
 
     await playlist.get_playlist_detail(6, 1, 'asc', handler)
@@ -59,7 +47,7 @@ describe('playlist model', () => {
   })
 
   it('a lost connection is only logged', async () => {
-    http.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    fakeApi({ 'api.Album/mediaList': LOST })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const handler = vi.fn()
 

@@ -1,35 +1,16 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { clearStorageSync } from '@/platform/storage'
-import type { HttpResponse } from '@/platform/http'
-
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ hideToast: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform/router', () => ({
-  getCurrentPages: vi.fn(() => []),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-}))
-
-import { request as httpRequest } from '@/platform/http'
 import { hideToast, showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { fakeApi, flush, ok, openedUrls, refused, toastTitles } from '@/testing'
 import { set_Uid } from '@/common/utils/storage'
-import { HOST } from '@/common/config/config'
 import { record } from './record'
 
-const http = vi.mocked(httpRequest)
-
-function reply(data: unknown): HttpResponse {
-  return { statusCode: 200, data, header: {} }
-}
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 
 beforeEach(() => {
   clearStorageSync()
-  http.mockReset()
-  vi.mocked(showToast).mockClear()
-  vi.mocked(hideToast).mockClear()
   vi.useFakeTimers()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -45,31 +26,31 @@ describe('record model', () => {
     ['the caller\'s own token over the stored one', 'tok-9', { token: 'mine', page: 1 }, { token: 'mine', page: 1 }],
   ])('posts %s', async (_case, stored, params, body) => {
     if (stored) set_Uid(stored)
-    http.mockResolvedValue(reply({ code: 1, data: {} }))
+    const api = fakeApi({ 'api.History/lists': ok({}) })
 
     await record.get_history_list(params, vi.fn())
 
-    expect(http).toHaveBeenCalledExactlyOnceWith({ url: HOST + 'api.History/lists', method: 'POST', data: body })
+    expect(api.sent.map((s) => [s.path, s.method, s.body])).toEqual([['api.History/lists', 'POST', body]])
   })
 
   it.each([[1], ['1']])('code %j reaches the handler and shows nothing', async (code) => {
-    http.mockResolvedValue(reply({ code, data: { data: [] } }))
+    fakeApi({ 'api.History/lists': { code, data: { data: [] } } })
     const handler = vi.fn()
 
     await record.get_history_list({}, handler)
     vi.runAllTimers()
 
     expect(handler).toHaveBeenCalledExactlyOnceWith({ code, data: { data: [] } })
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
   })
 
   it('a refusal shows the server message after the request module has cleared the screen', async () => {
-    http.mockResolvedValue(reply({ code: 0, msg: '暂无权限' }))
+    fakeApi({ 'api.History/lists': refused('暂无权限') })
     const handler = vi.fn()
 
     await record.get_history_list({}, handler)
     expect(hideToast).toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
     vi.runAllTimers()
 
     expect(handler).not.toHaveBeenCalled()
@@ -77,14 +58,15 @@ describe('record model', () => {
   })
 
   it('a lapsed token opens the sign-in page instead of answering', async () => {
-    http.mockResolvedValue(reply({ code: -1, msg: '请登录' }))
+    fakeApi({ 'api.History/lists': refused('请登录', -1) })
     const handler = vi.fn()
 
     await record.get_history_list({}, handler)
+    await flush()
     vi.runAllTimers()
 
     expect(handler).not.toHaveBeenCalled()
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
-    expect(showToast).not.toHaveBeenCalled()
+    expect(openedUrls()).toEqual(['/pages/login/login'])
+    expect(toastTitles()).toEqual([])
   })
 })

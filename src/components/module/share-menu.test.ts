@@ -5,12 +5,13 @@ vi.mock('@/platform/share', () => ({
   share: vi.fn(async () => ({ ok: true, errMsg: 'share:ok' })),
   shareWithSystem: vi.fn(async () => ({ ok: true, errMsg: 'sendWithSystem:ok' })),
 }))
-vi.mock('@/platform/system', () => ({ setClipboardData: vi.fn(async () => true) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/system')
+vi.mock('@/platform/ui')
 
 import { share, shareWithSystem } from '@/platform/share'
 import { setClipboardData } from '@/platform/system'
 import { showToast } from '@/platform/ui'
+import { toastTitles } from '@/testing'
 import { createShareMenu, shareMenuHandler, SHARE_MENU_ENTRIES, type ShareMenuObject } from './share-menu'
 
 const content = { href: 'https://m.orvane.test/', title: '分享测试', summary: '分享测试', imageUrl: '/static/logo.png' }
@@ -33,7 +34,6 @@ const shown = (selector: string) => {
 
 afterEach(() => {
   built.splice(0).forEach((m) => m.destroy())
-  vi.clearAllMocks()
 })
 
 describe('the share menu', () => {
@@ -126,7 +126,7 @@ describe('the six standard entries', () => {
     vi.mocked(setClipboardData).mockResolvedValueOnce(false)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await shareMenuHandler(4, content)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
     expect(warn).toHaveBeenCalled()
   })
 
