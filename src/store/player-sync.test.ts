@@ -1,19 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import type { HttpResponse } from '@/platform/http'
+import { AppGlobals } from '@/common/app-globals'
+import { onLaunch } from '@/app-shell'
+import { createAppStore } from '@/store'
 import type { FakePlayer } from '@/testing/fake-player'
+import { fakeApi, ok } from '@/testing'
+import * as types from './mutation-types'
+import * as sync from './player-sync'
 
 const made = vi.hoisted(() => ({ players: [] as FakePlayer[] }))
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/router', () => ({
-  getCurrentPages: vi.fn(() => []),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-}))
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 vi.mock('@/platform/update', () => ({ check: vi.fn(async () => ({ hasUpdate: false })) }))
 vi.mock('@/platform/audio', async () => {
   const { createFakePlayer } = await import('@/testing/fake-player')
@@ -26,47 +25,42 @@ vi.mock('@/platform/audio', async () => {
   }
 })
 
-import { request as httpRequest } from '@/platform/http'
-
-const http = vi.mocked(httpRequest)
 const STREAM = (id: number) => `http://demo/media/track/${id}.wav`
 const entry = (id: number) => ({ id, title: `第${id % 1000}期`, image: '/a6.svg' })
 const track = (id: number) => ({ id, url: STREAM(id), name: `第${id % 1000}期`, album_id: 6 })
+const stops: Array<() => void> = []
 
-function reply(data: unknown): HttpResponse {
-  return { statusCode: 200, data, header: {} }
-}
-
-// a fresh app: its own modules, the app's store with the shell's player, and one native page's store beside it
-async function app() {
-  vi.resetModules()
-  const [{ createAppStore }, shell, { AppGlobals }, sync, types] = await Promise.all([
-    import('@/store'), import('@/app-shell'), import('@/common/app-globals'), import('./player-sync'), import('./mutation-types'),
-  ])
+// the app's store with the shell's player, and one native page's store beside it
+function app() {
   const main = createAppStore()
-  sync.sharePlayerState(main)
-  shell.onLaunch(main)
+  stops.push(sync.sharePlayerState(main))
+  onLaunch(main)
   const native = createAppStore()
   const leave = [sync.sharePlayerState(native), sync.followPlayer(native, AppGlobals.player)]
-  return { main, native, sync, types, audio: made.players[made.players.length - 1], close: () => leave.forEach((stop) => stop()) }
+  stops.push(...leave)
+  return { main, native, audio: made.players[made.players.length - 1], close: () => leave.forEach((stop) => stop()) }
 }
+
+let api: ReturnType<typeof fakeApi>
 
 beforeEach(() => {
   vi.useFakeTimers()
   clearStorageSync()
+  AppGlobals.player = null
+  AppGlobals.flrst_play = true
   made.players.length = 0
-  http.mockReset()
-  http.mockImplementation(async (o) => {
-    const id = Number((o.data as { id: number }).id)
-    return reply({ code: 1, data: { src: STREAM(id), title: `第${id % 1000}期`, album_id: 6 } })
-  })
+  api = fakeApi({ 'api.Album/mediaShow': (body) => ok({ src: STREAM(Number(body.id)), title: `第${Number(body.id) % 1000}期`, album_id: 6 }) })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  return () => vi.useRealTimers()
+})
+
+afterEach(() => {
+  stops.splice(0).forEach((stop) => stop())
+  vi.useRealTimers()
 })
 
 describe('the player state shared by every store', () => {
   it('a track, playlist or mode committed in one store reaches the other, as a copy of its own', async () => {
-    const { main, native, types } = await app()
+    const { main, native } = app()
 
     native.commit(types.SET_PLAYED, track(6002))
     native.commit(types.SET_CURRENT_PLAYLIST, [entry(6001), entry(6002)])
@@ -80,7 +74,7 @@ describe('the player state shared by every store', () => {
   })
 
   it('a push onto one store\'s playlist leaves every store with that store\'s list, as stored', async () => {
-    const { main, native, types } = await app()
+    const { main, native } = app()
     main.commit(types.SET_CURRENT_PLAYLIST, [entry(1001), entry(1002)])
     native.commit(types.SET_CURRENT_PLAYLIST, [])
 
@@ -91,7 +85,7 @@ describe('the player state shared by every store', () => {
   })
 
   it('the player\'s play, pause, stop and error reach both stores', async () => {
-    const { main, native, audio } = await app()
+    const { main, native, audio } = app()
     audio.src = STREAM(6001)
 
     audio.play()
@@ -107,35 +101,34 @@ describe('the player state shared by every store', () => {
   })
 
   it('a native store opened while a track plays starts playing', async () => {
-    const { audio, sync } = await app()
+    const { audio } = app()
     audio.src = STREAM(6001)
     audio.play()
-    const { createAppStore } = await import('@/store')
     const late = createAppStore()
 
-    sync.followPlayer(late, audio)
+    stops.push(sync.followPlayer(late, audio))
 
     expect(late.state.playing).toBe(true)
   })
 
   it('at a track\'s end the shell starts the next entry once, and the native store shows it', async () => {
-    const { main, native, types, audio } = await app()
+    const { main, native, audio } = app()
     native.commit(types.SET_CURRENT_PLAYLIST, [entry(6001), entry(6002)])
     native.commit(types.SET_PLAYED, track(6001))
     audio.src = STREAM(6001)
     audio.play()
-    http.mockClear()
+    const before = api.sent.length
 
     audio.end()
     await vi.advanceTimersByTimeAsync(20)
 
-    expect(http).toHaveBeenCalledOnce()
+    expect(api.sent.length - before).toBe(1)
     expect(native.state.played).toMatchObject({ id: 6002, url: STREAM(6002) })
     expect(main.state.played).toMatchObject({ id: 6002, url: STREAM(6002) })
   })
 
   it('a store that left hears nothing and passes nothing on', async () => {
-    const { main, native, types, audio, close } = await app()
+    const { main, native, audio, close } = app()
     close()
 
     native.commit(types.SET_PLAY_MODE, 'single')
@@ -149,13 +142,12 @@ describe('the player state shared by every store', () => {
   })
 
   it('a native store takes the track and the playlist from local storage without passing them on', async () => {
-    const { main, sync } = await app()
+    const { main } = app()
     const before = main.state.played
     setStorageSync('latest_played', track(6002))
     setStorageSync('current_playlist', [entry(6001), entry(6002)])
-    const { createAppStore } = await import('@/store')
     const page = createAppStore()
-    sync.sharePlayerState(page)
+    stops.push(sync.sharePlayerState(page))
 
     sync.restorePlayerState(page)
 
