@@ -131,6 +131,21 @@ export interface Video {
   create_time: number
 }
 
+/** A comment on any object (`relation_type` + `relation_id`), or a reply: relation "comment" with its top comment's id. */
+export interface Comment {
+  id: number
+  relation_type: string
+  relation_id: number
+  member_id: number
+  content: string
+  /** replies only: the reply answered in the same thread, 0 for the top comment itself */
+  quote_comment_id: number
+  good_num: number
+  /** top comments: their replies; replies: the replies that quote them */
+  comment_num: number
+  create_time: number
+}
+
 export interface Coupon {
   id: number
   member_id: number
@@ -170,6 +185,8 @@ export interface Db {
   tip_purchases: Array<{ member_id: number; tip_id: number; create_time: number }>
   video_categories: Category[]
   videos: Video[]
+  comments: Comment[]
+  comment_goods: Array<{ member_id: number; comment_id: number }>
   coupons: Coupon[]
   share_coupons: Array<Omit<Coupon, 'member_id'>>
   wallet: {
@@ -245,6 +262,17 @@ function expandTracks(a: AlbumFile): Track[] {
   }))
 }
 
+// Comments are seeded with their age at start, so the relative times read the same on any day.
+// Reply counts follow from the replies, unless a row gives its own (one album row counts more than it sends).
+type CommentFile = Omit<Comment, 'create_time' | 'comment_num'> & { ago: number; comment_num?: number }
+
+function expandComments(list: CommentFile[]): Comment[] {
+  const now = Math.floor(Date.now() / 1000)
+  const answers = (c: Pick<CommentFile, 'id' | 'relation_type'>) => list.filter((r) => r.relation_type === 'comment' &&
+    (c.relation_type === 'comment' ? r.quote_comment_id === c.id : r.relation_id === c.id)).length
+  return list.map(({ ago, comment_num, ...c }) => ({ ...c, comment_num: comment_num ?? answers(c), create_time: now - ago }))
+}
+
 /** A fresh copy of the seeded state, read from the data files. */
 export function loadSeed(): Db {
   const m = read<{ members: Member[]; follows: MemberFollow[] }>('members.json')
@@ -255,6 +283,7 @@ export function loadSeed(): Db {
   const vi = read<{ categories: Category[]; videos: Array<Omit<Video, 'src'>> }>('videos.json')
   const co = read<{ coupons: Coupon[]; share_coupons: Db['share_coupons'] }>('coupons.json')
   const wallet = read<Db['wallet']>('wallet.json')
+  const cm = read<{ comments: CommentFile[]; goods: Db['comment_goods'] }>('comments.json')
 
   const albums: Album[] = al.albums.map(({ tracks: _t, track_seconds: _s, free_tracks: _f, ...album }) => album)
   return {
@@ -276,6 +305,8 @@ export function loadSeed(): Db {
     tip_purchases: ti.purchases,
     video_categories: vi.categories,
     videos: vi.videos.map((v) => ({ ...v, src: `/media/video/${v.id}.wav` })),
+    comments: expandComments(cm.comments),
+    comment_goods: cm.goods,
     coupons: co.coupons,
     share_coupons: co.share_coupons,
     wallet,
