@@ -54,7 +54,7 @@ describe('seed', () => {
 
   it('links records to members that exist, and every member to a working token', () => {
     const ids = new Set(db.members.map((m) => m.id))
-    const refs = [...db.albums, ...db.posts, ...db.articles, ...db.tips, ...db.videos, ...db.coupons, ...db.wallet.accounts]
+    const refs = [...db.albums, ...db.posts, ...db.articles, ...db.tips, ...db.videos, ...db.coupons, ...db.wallet.accounts, ...db.comments]
     expect(refs.filter((r) => !ids.has(r.member_id))).toEqual([])
     for (const m of db.members) expect(db.tokens[m.token]).toBe(m.id)
   })
