@@ -55,6 +55,14 @@ const ART = [
   { src: 'images/bg.svg', out: 'images/bg.jpg', width: 750, height: 500 },
   ...['wx', 'pyq', 'weibo', 'qq', 'copy', 'more'].map((name) => ({ src: `sharemenu/${name}.svg`, out: `sharemenu/${name}.png`, width: 96, height: 96 })),
   ...[1, 2, 3, 4, 5, 6].map((n) => ({ src: `images/play/fresh-${n}.svg`, out: `images/play/fresh-${n}.png`, width: 220, height: 220 })),
+  // comment rows and the bars of the comment widgets
+  { src: 'images/comment/like.svg', out: 'images/video/video-like.png', width: 64, height: 64, color: '#999999' },
+  { src: 'images/comment/liked.svg', out: 'images/video/video-liked.png', width: 64, height: 64, color: ORANGE },
+  { src: 'images/comment/writing.svg', out: 'images/find/writing.png', width: 48, height: 48, color: '#999999' },
+  { src: 'images/comment/comment.svg', out: 'images/icon-comment.png', width: 88, height: 88, color: '#555555' },
+  { src: 'images/comment/like.svg', out: 'images/icon-good0.png', width: 88, height: 88, color: '#555555' },
+  { src: 'images/comment/liked.svg', out: 'images/icon-good1.png', width: 88, height: 88, color: ORANGE },
+  { src: 'images/comment/share.svg', out: 'images/icon-share.png', width: 88, height: 88, color: '#555555' },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
