@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { rowsOf, type RowsOf } from './rows'
+import { countOf, rowsOf, type RowsOf } from './rows'
 
 const a = { id: 1 }
 const b = { id: 2 }
@@ -15,5 +15,13 @@ describe('rowsOf', () => {
     ['text', 'rows' as unknown as { id: number }[], []],
   ])('takes the rows of %s', (_name, rows, expected) => {
     expect(rowsOf(rows)).toEqual(expected)
+  })
+})
+
+describe('countOf', () => {
+  it.each<[unknown, number]>([
+    [5, 5], ['12', 12], [3.9, 3], [0, 0], [-1, 0], ['-3', 0], ['x', 0], [null, 0], [undefined, 0], [Infinity, 0], [{}, 0],
+  ])('%j counts %i', (value, count) => {
+    expect(countOf(value)).toBe(count)
   })
 })

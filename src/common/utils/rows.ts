@@ -13,3 +13,9 @@ export function rowsOf<T extends object>(rows: RowsOf<T> | null | undefined): T[
   const entries: unknown[] = Array.isArray(rows) ? rows : Object.values(rows)
   return entries.filter((r): r is T => r !== null && typeof r === 'object')
 }
+
+/** A count a server record carries: a whole number, never below 0; anything unreadable counts 0. */
+export function countOf(value: unknown): number {
+  const n = Math.floor(Number(value))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}

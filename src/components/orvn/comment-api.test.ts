@@ -1,0 +1,201 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { reactive } from 'vue'
+import { setStorageSync, clearStorageSync } from '@/platform/storage'
+import type { HttpResponse } from '@/platform/http'
+
+const pages = vi.hoisted(() => ({ stack: [] as Array<{ route: string; fullPath: string; options: Record<string, string> }> }))
+
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  request: vi.fn(),
+}))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/router', () => ({
+  getCurrentPages: vi.fn(() => pages.stack),
+  navigateTo: vi.fn(async ({ url }: { url: string }) => {
+    await Promise.resolve()
+    pages.stack.push({ route: url.slice(1), fullPath: url, options: {} })
+    return { ok: true, errMsg: 'navigateTo:ok' }
+  }),
+}))
+
+import { request } from '@/platform/http'
+import { showToast } from '@/platform/ui'
+import { navigateTo } from '@/platform/router'
+import { createAppStore } from '@/store'
+import { createApiClient } from '@/common/config/requestConfig'
+import type { CommentRecord } from '@/common/model/comment-types'
+import {
+  applyCommentPage, likeComment, loadCommentDetail, loadComments, loadReplies, postComment, postCommentGood,
+  publishOnce, signedInOrAsk, type CommentClient, type CommentListState,
+} from './comment-api'
+
+const httpRequest = vi.mocked(request)
+
+function reply(body: unknown): HttpResponse {
+  return { statusCode: 200, data: body, header: {} }
+}
+
+function signedInClient() {
+  setStorageSync('user_id', 'tok-7')
+  setStorageSync('is_login', true)
+  const store = createAppStore()
+  const commit = vi.spyOn(store, 'commit')
+  return { client: createApiClient(store), commit }
+}
+
+/** A client whose calls wait until the test settles them. */
+function heldClient() {
+  const calls: Array<{ path: string; body: unknown; settle: (ok: boolean) => void }> = []
+  const client: CommentClient = {
+    post: vi.fn((path: string, body?: Record<string, unknown>) => new Promise((resolve, reject) => {
+      calls.push({ path, body, settle: (ok) => (ok ? resolve(null) : reject({ code: 0, msg: '' })) })
+    })) as CommentClient['post'],
+  }
+  return { client, calls }
+}
+
+beforeEach(() => {
+  clearStorageSync()
+  pages.stack.splice(0, pages.stack.length, { route: 'pages/article/show', fullPath: '/pages/article/show?id=1', options: {} })
+  httpRequest.mockReset()
+  vi.mocked(showToast).mockReset()
+  vi.mocked(navigateTo).mockClear()
+})
+
+describe('the five calls', () => {
+  it.each<[string, (c: CommentClient) => Promise<unknown>, string, Record<string, unknown>]>([
+    ['a page of comments', (c) => loadComments(c, 9, 'album', 2), '/api.comment/index', { relation_id: 9, relation_type: 'album', page: 2 }],
+    ['a page of replies', (c) => loadReplies(c, 31, 1), '/api.comment/reply', { relation_id: 31, relation_type: 'comment', page: 1 }],
+    ['a detail', (c) => loadCommentDetail(c, 31), '/api.comment/detail', { comment_id: 31 }],
+    ['a post', (c) => postComment(c, { relation_id: 31, relation_type: 'comment', quote_comment_id: 40 }, ' 好 '),
+      '/api.comment/add', { relation_id: 31, relation_type: 'comment', quote_comment_id: 40, content: ' 好 ' }],
+    ['a like', (c) => postCommentGood(c, 31), '/api.comment/good', { comment_id: 31 }],
+  ])('%s posts %s: body without token, no overlay, no message on refusal', async (_name, call, path, body) => {
+    const { client, commit } = signedInClient()
+    httpRequest.mockResolvedValue(reply({ code: 0, msg: '不可以' }))
+
+    await expect(call(client)).rejects.toEqual({ code: 0, msg: '不可以' })
+
+    const sent = httpRequest.mock.calls[0][0]
+    expect(sent.url.endsWith(path)).toBe(true)
+    expect(sent.data).toEqual(body)
+    expect(sent.header!.Authorization).toBe('tok-7')
+    expect(commit.mock.calls.filter(([type]) => (type as unknown) === 'setLoadingShow')).toEqual([])
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('the sign-in check', () => {
+  it.each([true, false, undefined, 'true', 1])('is_login %j', async (isLogin) => {
+    expect(signedInOrAsk(isLogin)).toBe(isLogin === true)
+    await Promise.resolve()
+    expect(vi.mocked(navigateTo).mock.calls).toEqual(isLogin === true ? [] : [[{ url: '/pages/login/login' }]])
+  })
+
+  it('a signed-out burst opens one sign-in page', async () => {
+    for (let i = 0; i < 4; i++) signedInOrAsk(false)
+    await new Promise((r) => setTimeout(r, 0))
+    signedInOrAsk(false)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the like toggle', () => {
+  it.each<[unknown, unknown, number, number]>([
+    [1, 5, 0, 4],
+    ['1', 5, 0, 4],
+    [1, 0, 0, 0],
+    [0, 5, 1, 6],
+    [2, 5, 1, 6],
+    [undefined, undefined, 1, 1],
+    [0, '3', 1, 4],
+    [0, -2, 1, 1],
+  ])('is_good %j with good_num %j → %i and %i', async (is_good, good_num, goodAfter, numAfter) => {
+    const { client, calls } = heldClient()
+    const row = { id: 8, is_good, good_num } as CommentRecord
+    const done = likeComment(client, row)
+    expect(row).toEqual({ id: 8, is_good, good_num })
+    calls[0].settle(true)
+    expect(await done).toBe(true)
+    expect(row).toEqual({ id: 8, is_good: goodAfter, good_num: numAfter })
+  })
+
+  it('a refusal changes nothing', async () => {
+    const { client, calls } = heldClient()
+    const row = { id: 8, is_good: 0, good_num: 2 }
+    const done = likeComment(client, row)
+    calls[0].settle(false)
+    expect(await done).toBe(false)
+    expect(row).toEqual({ id: 8, is_good: 0, good_num: 2 })
+  })
+
+  it('ignores taps while the row\'s toggle is on its way, on the record and its reactive view alike', async () => {
+    const { client, calls } = heldClient()
+    const row = reactive<CommentRecord>({ id: 8, is_good: 0, good_num: 2 })
+    const other = { id: 9, is_good: 0, good_num: 0 }
+    const first = likeComment(client, row)
+    expect(await likeComment(client, row)).toBe(false)
+    void likeComment(client, other)
+    expect(calls.map((c) => c.body)).toEqual([{ comment_id: 8 }, { comment_id: 9 }])
+
+    calls[0].settle(true)
+    await first
+    void likeComment(client, row)
+    expect(calls).toHaveLength(3)
+    calls[2].settle(true)
+    await vi.waitFor(() => expect(row).toMatchObject({ is_good: 0, good_num: 2 }))
+  })
+})
+
+describe('publishOnce', () => {
+  it('sends one post at a time and says whether it went through', async () => {
+    const holder = { posting: false }
+    let settle!: (ok: boolean) => void
+    const send = vi.fn(() => new Promise((resolve, reject) => { settle = (ok) => (ok ? resolve(1) : reject(new Error('no'))) }))
+
+    const first = publishOnce(holder, send)
+    expect(await publishOnce(holder, send)).toBe(false)
+    settle(false)
+    expect(await first).toBe(false)
+    expect(holder.posting).toBe(false)
+
+    const again = publishOnce(holder, send)
+    settle(true)
+    expect(await again).toBe(true)
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('paging', () => {
+  const list = (over: Partial<CommentListState> = {}): CommentListState => ({
+    commentList: {}, total: 0, pageIndex: 1, lastPage: 1, loadding: true, pullUpOn: true, ...over,
+  })
+  const rows = (...ids: number[]) => ids.map((id) => ({ id }))
+
+  it('page 1 replaces the rows, a later page appends, bound and total from the reply', () => {
+    const l = list({ commentList: rows(1, 2) })
+    expect(applyCommentPage(l, { data: rows(3, 4), last_page: 3, total: 25 }, 1)).toBe(true)
+    expect(l).toMatchObject({ commentList: rows(3, 4), lastPage: 3, total: 25, loadding: false })
+
+    l.loadding = true
+    expect(applyCommentPage(l, { data: { 0: { id: 5 }, 1: null }, last_page: 3, total: '26' }, 2)).toBe(true)
+    expect(l).toMatchObject({ commentList: rows(3, 4, 5), total: 26, loadding: false })
+  })
+
+  it.each([null, undefined, {}, { data: null }, { data: 'x' }, 'text'])('a reply without rows (%j) changes nothing', (bad) => {
+    const l = list({ commentList: rows(1) })
+    expect(applyCommentPage(l, bad, 2)).toBe(false)
+    expect(l).toEqual(list({ commentList: rows(1) }))
+  })
+
+  it.each([
+    [undefined, -1, 2, 0],
+    ['x', 3.7, 2, 3],
+    [0, 4, 2, 4],
+  ])('last_page %j and total %j read as %i and %i', (last_page, total, lastPage, count) => {
+    const l = list()
+    applyCommentPage(l, { data: [], last_page, total }, 2)
+    expect([l.lastPage, l.total]).toEqual([lastPage, count])
+  })
+})

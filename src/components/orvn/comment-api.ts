@@ -1,0 +1,139 @@
+// The comment service as the comment widgets, their reply sheets and their host pages post it,
+// through the request client the caller hands in (its own `this.$http`). No call shows the
+// loading overlay or the server's message: a refusal leaves the screen as it was.
+import { toRaw } from 'vue'
+import type { ApiClient, PageResult, RequestOptions } from '@/common/config/requestConfig'
+import { openSignInPage } from '@/common/utils/sign-in'
+import { lastPageOf, type PageCounters } from '@/common/utils/paging'
+import { countOf, rowsOf, type RowsOf } from '@/common/utils/rows'
+import type { CommentDetail, CommentRecord, RelationType } from '@/common/model/comment-types'
+import type { Id } from '@/common/types'
+
+export type CommentClient = Pick<ApiClient, 'post'>
+export type CommentPage = PageResult<CommentRecord>
+
+export const COMMENT_INDEX = '/api.comment/index'
+export const COMMENT_REPLY = '/api.comment/reply'
+export const COMMENT_DETAIL = '/api.comment/detail'
+export const COMMENT_ADD = '/api.comment/add'
+export const COMMENT_GOOD = '/api.comment/good'
+
+/** Relation of every reply: it hangs on its top comment. */
+export const REPLY_RELATION: RelationType = 'comment'
+
+export interface CommentTarget {
+  relation_id: Id
+  relation_type: RelationType
+  /** the reply answered, 0 for none */
+  quote_comment_id: Id
+}
+
+function quiet(): RequestOptions {
+  return { load: false }
+}
+
+/** A page of the top comments of an object. */
+export function loadComments(client: CommentClient, relation_id: Id, relation_type: RelationType, page: number): Promise<CommentPage> {
+  return client.post<CommentPage>(COMMENT_INDEX, { relation_id, relation_type, page }, quiet())
+}
+
+/** A page of the replies to a top comment. */
+export function loadReplies(client: CommentClient, commentId: Id, page: number): Promise<CommentPage> {
+  return client.post<CommentPage>(COMMENT_REPLY, { relation_id: commentId, relation_type: REPLY_RELATION, page }, quiet())
+}
+
+export function loadCommentDetail(client: CommentClient, commentId: Id): Promise<CommentDetail> {
+  return client.post<CommentDetail>(COMMENT_DETAIL, { comment_id: commentId }, quiet())
+}
+
+/** The text goes as typed: whether it may be empty or long is the server's to say. */
+export function postComment(client: CommentClient, target: CommentTarget, content: string): Promise<unknown> {
+  return client.post(COMMENT_ADD, {
+    relation_id: target.relation_id,
+    relation_type: target.relation_type,
+    quote_comment_id: target.quote_comment_id,
+    content,
+  }, quiet())
+}
+
+/** The server flips the member's like of the comment. */
+export function postCommentGood(client: CommentClient, commentId: Id): Promise<unknown> {
+  return client.post(COMMENT_GOOD, { comment_id: commentId }, quiet())
+}
+
+/**
+ * The sign-in check of the comment widgets: `is_login` exactly true, else the sign-in page opens
+ * (once, however many taps) and the action is not done.
+ */
+export function signedInOrAsk(isLogin: unknown): boolean {
+  if (isLogin === true) return true
+  openSignInPage()
+  return false
+}
+
+// rows whose like is on its way; a tap on one of them is ignored, so one tap is one toggle
+const liking = new WeakSet<object>()
+
+/**
+ * Likes or unlikes a row, and flips the very record once the server agreed: `is_good` 1 becomes 0,
+ * anything else 1, and `good_num` moves by one (never below 0). Resolves false when nothing changed.
+ */
+export async function likeComment(client: CommentClient, row: CommentRecord): Promise<boolean> {
+  const key = toRaw(row)
+  if (liking.has(key)) return false
+  const next = Number(row.is_good) === 1 ? 0 : 1
+  liking.add(key)
+  try {
+    await postCommentGood(client, row.id)
+  } catch {
+    return false
+  } finally {
+    liking.delete(key)
+  }
+  row.is_good = next
+  row.good_num = Math.max(0, countOf(row.good_num) + (next ? 1 : -1))
+  return true
+}
+
+/** A composer's post: one at a time; resolves true once the server took it. */
+export async function publishOnce(holder: { posting: boolean }, send: () => Promise<unknown>): Promise<boolean> {
+  if (holder.posting) return false
+  holder.posting = true
+  try {
+    await send()
+    return true
+  } catch {
+    return false
+  } finally {
+    holder.posting = false
+  }
+}
+
+/** A list of comments or replies paged by pull-up. */
+export interface CommentListState extends PageCounters {
+  commentList: CommentRecord[] | Record<string, never>
+  /** `total` of the latest page */
+  total: number
+}
+
+/** The rows of a page reply; null for a reply that carries none. */
+export function pageRows(reply: unknown): CommentRecord[] | null {
+  const data = (reply as { data?: unknown } | null | undefined)?.data
+  if (!data || typeof data !== 'object') return null
+  return rowsOf(data as RowsOf<CommentRecord>)
+}
+
+/**
+ * Shows a page that arrived: page 1 replaces the rows, a later page appends; the bound and the
+ * total come from the reply. False, changing nothing, for a reply without rows.
+ */
+export function applyCommentPage(list: CommentListState, reply: unknown, page: number): boolean {
+  const rows = pageRows(reply)
+  if (!rows) return false
+  const r = reply as Partial<CommentPage>
+  list.commentList = page > 1 ? [...rowsOf(list.commentList), ...rows] : rows
+  list.lastPage = lastPageOf(r.last_page, page)
+  list.total = countOf(r.total)
+  list.loadding = false
+  return true
+}
