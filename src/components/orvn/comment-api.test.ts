@@ -26,8 +26,8 @@ import { createAppStore } from '@/store'
 import { createApiClient } from '@/common/config/requestConfig'
 import type { CommentRecord } from '@/common/model/comment-types'
 import {
-  applyCommentPage, likeComment, loadCommentDetail, loadComments, loadReplies, postComment, postCommentGood,
-  publishOnce, signedInOrAsk, type CommentClient, type CommentListState,
+  likeComment, nextCommentPage, loadCommentDetail, loadComments, loadReplies, postComment, postCommentGood,
+  publishOnce, signedInOrAsk, type CommentClient,
 } from './comment-api'
 
 const httpRequest = vi.mocked(request)
@@ -168,25 +168,18 @@ describe('publishOnce', () => {
 })
 
 describe('paging', () => {
-  const list = (over: Partial<CommentListState> = {}): CommentListState => ({
-    commentList: {}, total: 0, pageIndex: 1, lastPage: 1, loadding: true, pullUpOn: true, ...over,
-  })
   const rows = (...ids: number[]) => ids.map((id) => ({ id }))
 
   it('page 1 replaces the rows, a later page appends, bound and total from the reply', () => {
-    const l = list({ commentList: rows(1, 2) })
-    expect(applyCommentPage(l, { data: rows(3, 4), last_page: 3, total: 25 }, 1)).toBe(true)
-    expect(l).toMatchObject({ commentList: rows(3, 4), lastPage: 3, total: 25, loadding: false })
-
-    l.loadding = true
-    expect(applyCommentPage(l, { data: { 0: { id: 5 }, 1: null }, last_page: 3, total: '26' }, 2)).toBe(true)
-    expect(l).toMatchObject({ commentList: rows(3, 4, 5), total: 26, loadding: false })
+    expect(nextCommentPage(rows(1, 2), { data: rows(3, 4), last_page: 3, total: 25 }, 1))
+      .toEqual({ rows: rows(3, 4), lastPage: 3, total: 25 })
+    expect(nextCommentPage(rows(3, 4), { data: { 0: { id: 5 }, 1: null }, last_page: 3, total: '26' }, 2))
+      .toEqual({ rows: rows(3, 4, 5), lastPage: 3, total: 26 })
+    expect(nextCommentPage({}, { data: rows(6), last_page: 1, total: 1 }, 2)?.rows).toEqual(rows(6))
   })
 
-  it.each([null, undefined, {}, { data: null }, { data: 'x' }, 'text'])('a reply without rows (%j) changes nothing', (bad) => {
-    const l = list({ commentList: rows(1) })
-    expect(applyCommentPage(l, bad, 2)).toBe(false)
-    expect(l).toEqual(list({ commentList: rows(1) }))
+  it.each([null, undefined, {}, { data: null }, { data: 'x' }, 'text'])('a reply without rows (%j) shows nothing new', (bad) => {
+    expect(nextCommentPage(rows(1), bad, 2)).toBeNull()
   })
 
   it.each([
@@ -194,8 +187,6 @@ describe('paging', () => {
     ['x', 3.7, 2, 3],
     [0, 4, 2, 4],
   ])('last_page %j and total %j read as %i and %i', (last_page, total, lastPage, count) => {
-    const l = list()
-    applyCommentPage(l, { data: [], last_page, total }, 2)
-    expect([l.lastPage, l.total]).toEqual([lastPage, count])
+    expect(nextCommentPage([], { data: [], last_page, total }, 2)).toMatchObject({ lastPage, total: count })
   })
 })

@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import type { ApiClient, PageResult, RequestOptions } from '@/common/config/requestConfig'
 import { openSignInPage } from '@/common/utils/sign-in'
-import { lastPageOf, type PageCounters } from '@/common/utils/paging'
+import { lastPageOf } from '@/common/utils/paging'
 import { countOf, rowsOf, type RowsOf } from '@/common/utils/rows'
 import type { CommentDetail, CommentRecord, RelationType } from '@/common/model/comment-types'
 import type { Id } from '@/common/types'
@@ -109,13 +109,6 @@ export async function publishOnce(holder: { posting: boolean }, send: () => Prom
   }
 }
 
-/** A list of comments or replies paged by pull-up. */
-export interface CommentListState extends PageCounters {
-  commentList: CommentRecord[] | Record<string, never>
-  /** `total` of the latest page */
-  total: number
-}
-
 /** The rows of a page reply; null for a reply that carries none. */
 export function pageRows(reply: unknown): CommentRecord[] | null {
   const data = (reply as { data?: unknown } | null | undefined)?.data
@@ -123,17 +116,33 @@ export function pageRows(reply: unknown): CommentRecord[] | null {
   return rowsOf(data as RowsOf<CommentRecord>)
 }
 
+/** A list after a page arrived: its rows, its paging bound and its total. */
+export interface PageShown {
+  rows: CommentRecord[]
+  lastPage: number
+  total: number
+}
+
 /**
- * Shows a page that arrived: page 1 replaces the rows, a later page appends; the bound and the
- * total come from the reply. False, changing nothing, for a reply without rows.
+ * What a list shows once page `page` arrived: page 1 replaces the rows, a later page appends to
+ * `shown`; the bound and the total come from the reply. null for a reply without rows.
  */
-export function applyCommentPage(list: CommentListState, reply: unknown, page: number): boolean {
+export function nextCommentPage(shown: RowsOf<CommentRecord> | null | undefined, reply: unknown, page: number): PageShown | null {
   const rows = pageRows(reply)
-  if (!rows) return false
+  if (!rows) return null
   const r = reply as Partial<CommentPage>
-  list.commentList = page > 1 ? [...rowsOf(list.commentList), ...rows] : rows
-  list.lastPage = lastPageOf(r.last_page, page)
-  list.total = countOf(r.total)
-  list.loadding = false
-  return true
+  return {
+    rows: page > 1 ? [...rowsOf(shown), ...rows] : rows,
+    lastPage: lastPageOf(r.last_page, page),
+    total: countOf(r.total),
+  }
+}
+
+/** Which layer of a comment widget is open: 0 none, 1 its composer, 2 its reply sheet. */
+export type PopupIndex = 0 | 1 | 2
+
+/** The reply count of a row: "回复" alone while it has none. */
+export function replyCountText(commentNum: unknown): string {
+  const n = countOf(commentNum)
+  return n > 0 ? `${n}回复` : '回复'
 }
