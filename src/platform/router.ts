@@ -530,6 +530,25 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number }): void 
   requestAnimationFrame(step)
 }
 
+/** The shown page's scroll offset in px, the value pageScrollTo sets. */
+export function getPageScrollTop(): number {
+  return currentTop()?.scroller?.scrollTop ?? 0
+}
+
+export interface PageRect { top: number; bottom: number; left: number; right: number; width: number; height: number }
+
+/**
+ * An element's box in px against the window of the page it is drawn in: the area under that
+ * page's title bar, as a page of the container sees its window. null for an element not drawn.
+ */
+export function boundingClientRect(el: Element | null | undefined): PageRect | null {
+  if (!el || !el.isConnected) return null
+  const box = el.getBoundingClientRect()
+  const scroller = alive.find((e) => e.scroller?.contains(el))?.scroller
+  const top = scroller ? scroller.getBoundingClientRect().top : 0
+  return { top: box.top - top, bottom: box.bottom - top, left: box.left, right: box.right, width: box.width, height: box.height }
+}
+
 // We draw no native tab bar (the app draws its own); the flag is kept for the pages that read it.
 export const tabBar: Readonly<{ shown: boolean }> = readonly(tabBarState)
 
