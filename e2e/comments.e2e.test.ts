@@ -13,7 +13,7 @@ function poll<T>(fn: () => T | Promise<T>) {
   return expect.poll(fn, { timeout: 8000 })
 }
 
-const MEMBERS: Record<string, { token: string; id: number; nickname: string }> = {
+const MEMBERS: Record<1001 | 1002, { token: string; id: number; nickname: string }> = {
   1001: { token: 'demo-token-1001', id: 1001, nickname: '绿茵听风' },
   1002: { token: 'demo-token-1002', id: 1002, nickname: '老K说球' },
 }

@@ -21,8 +21,10 @@ export const commentWidget = defineComponent({
   props: {
     commentList: { type: [Array, Object] as PropType<RowsOf<CommentRecord>>, default: () => ({}) },
     commentNum: { type: Number, default: 0 },
+    /* eslint-disable vue/prop-name-casing -- the comment service's own names, as the hosts pass them */
     relation_id: { type: [Number, String] as PropType<Id>, default: 0 },
     relation_type: { type: String as PropType<RelationType>, default: 'article' },
+    /* eslint-enable vue/prop-name-casing */
   },
   emits: ['setPopupIndex', 'reloadCommentList'],
   data() {

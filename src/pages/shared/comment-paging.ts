@@ -1,0 +1,85 @@
+// What a page does to host a comment list widget: it loads the top comments page by page and
+// hands them over as `commentList` and `commentNum`. The widget's bar is fixed to the foot of the
+// screen, so the page ends with `<div class="comment-bar-space">`.
+import { defineComponent } from 'vue'
+import { failNextPage, footerStatus, startNextPage, type LoadMoreStatus, type PageCounters } from '@/common/utils/paging'
+import type { CommentRecord, RelationType } from '@/common/list-types'
+import type { Id } from '@/common/types'
+import { loadComments, nextCommentPage } from '@/components/orvn/comment-api'
+
+interface CommentPaging extends PageCounters {
+  /** a page request is on its way */
+  asking: boolean
+  /** the latest request; an answer to an earlier one is dropped */
+  ticket: number
+}
+
+/**
+ * Paging of the top comments of the page's object: page 1 replaces the rows, a later page appends,
+ * a total of 0 ends paging at once, a failed page can be asked for again.
+ * The page calls `setCommentRelation(id, type)` once its object is known and `moreCommentList()`
+ * when the member reaches the end of the page.
+ */
+export const commentPaging = defineComponent({
+  data() {
+    return {
+      commentList: [] as CommentRecord[],
+      commentNum: 0,
+      commentRelation: null as { relation_id: Id; relation_type: RelationType } | null,
+      commentPage: { pageIndex: 1, lastPage: 1, loadding: false, pullUpOn: true, asking: false, ticket: 0 } as CommentPaging,
+    }
+  },
+  computed: {
+    commentFooter(): LoadMoreStatus {
+      return footerStatus(this.commentPage)
+    },
+  },
+  methods: {
+    /** The page's object is known: its comments load from page 1. */
+    setCommentRelation(relation_id: Id, relation_type: RelationType) {
+      this.commentRelation = { relation_id, relation_type }
+      this.reloadCommentList()
+    },
+    reloadCommentList() {
+      this.commentPage.pageIndex = 1
+      this.commentPage.pullUpOn = true
+      void this.loadCommentList()
+    },
+    moreCommentList() {
+      if (startNextPage(this.commentPage, this.commentPage.asking)) void this.loadCommentList()
+    },
+    async loadCommentList() {
+      const relation = this.commentRelation
+      if (!relation) return
+      const paging = this.commentPage
+      const ticket = ++paging.ticket
+      const page = paging.pageIndex
+      paging.asking = true
+      let reply: unknown
+      try {
+        reply = await loadComments(this.$http, relation.relation_id, relation.relation_type, page)
+      } catch {
+        if (ticket === paging.ticket) this.commentPageFailed(page)
+        return
+      }
+      if (ticket !== paging.ticket) return
+      const next = nextCommentPage(this.commentList, reply, page)
+      if (!next) {
+        this.commentPageFailed(page)
+        return
+      }
+      paging.asking = false
+      this.commentList = next.rows
+      this.commentNum = next.total
+      paging.lastPage = next.lastPage
+      paging.loadding = false
+      if (next.total === 0) paging.pullUpOn = false
+    },
+    commentPageFailed(page: number) {
+      this.commentPage.asking = false
+      if (page > 1) failNextPage(this.commentPage)
+      else this.commentPage.loadding = false
+    },
+  },
+})
+
