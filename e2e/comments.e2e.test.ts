@@ -152,8 +152,8 @@ describe('the comment list with its reply sheet', () => {
     await top(page).getByText('发布', { exact: true }).tap()
     await poll(() => sheet(page).locator('.replylist-title').textContent()).toBe('13条回复')
     const first = sheet(page).locator('.replylist-row').first()
-    expect(await first.locator('.replylist-quote').textContent()).toBe('@绿茵听风: 期待下一期的数据解读！')
-    expect(await first.locator('.replylist-content').textContent()).toContain('同感，下期见')
+    expect(await first.locator('.orvn-comment-quote').textContent()).toBe('@绿茵听风: 期待下一期的数据解读！')
+    expect(await first.locator('.orvn-comment-content').textContent()).toContain('同感，下期见')
     expect((await bodies('api.comment/add')).at(-1)).toEqual({ relation_id: 3, relation_type: 'comment', quote_comment_id: 112, content: '同感，下期见' })
 
     // a page of the comment left behind arrives late: the sheet shows the one now open

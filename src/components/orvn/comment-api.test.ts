@@ -26,8 +26,8 @@ import { createAppStore } from '@/store'
 import { createApiClient } from '@/common/config/requestConfig'
 import type { CommentRecord } from '@/common/model/comment-types'
 import {
-  likeComment, nextCommentPage, loadCommentDetail, loadComments, loadReplies, postComment, postCommentGood,
-  publishOnce, signedInOrAsk, type CommentClient,
+  fetchCommentPage, likeComment, nextCommentPage, loadCommentDetail, loadComments, loadReplies, postComment, postCommentGood,
+  publishOnce, signedInOrAsk, type CommentClient, type CommentPaging,
 } from './comment-api'
 
 const httpRequest = vi.mocked(request)
@@ -188,5 +188,44 @@ describe('paging', () => {
     [0, 4, 2, 4],
   ])('last_page %j and total %j read as %i and %i', (last_page, total, lastPage, count) => {
     expect(nextCommentPage([], { data: [], last_page, total }, 2)).toMatchObject({ lastPage, total: count })
+  })
+})
+
+describe('fetchCommentPage', () => {
+  const paging = (pageIndex = 2): CommentPaging => ({ pageIndex, lastPage: 3, loadding: true, pullUpOn: true, asking: false, ticket: 0 })
+  const reply = (ids: number[], last_page = 4, total = 31) => ({ data: ids.map((id) => ({ id })), last_page, total })
+
+  it('asks for the page, then appends it, takes the bound and clears the footer', async () => {
+    const p = paging()
+    const load = vi.fn(async () => reply([3]))
+    const next = fetchCommentPage(p, load, () => [{ id: 1 }, { id: 2 }])
+    expect(p.asking).toBe(true)
+    expect(await next).toEqual({ rows: [{ id: 1 }, { id: 2 }, { id: 3 }], lastPage: 4, total: 31 })
+    expect(load).toHaveBeenCalledWith(2)
+    expect(p).toMatchObject({ asking: false, loadding: false, lastPage: 4, pageIndex: 2 })
+  })
+
+  it('drops an answer that a later request overtook, whether it came or failed', async () => {
+    const p = paging()
+    let settle!: (ok: boolean) => void
+    const first = fetchCommentPage(p, () => new Promise((resolve, reject) => { settle = (ok) => (ok ? resolve(reply([9])) : reject(new Error('x'))) }), () => [])
+    p.pageIndex = 1
+    const second = fetchCommentPage(p, async () => reply([1], 2), () => [])
+    expect(await second).toMatchObject({ rows: [{ id: 1 }], lastPage: 2 })
+    settle(false)
+    expect(await first).toBeNull()
+    expect(p).toMatchObject({ pageIndex: 1, lastPage: 2, asking: false })
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refusal', () => Promise.reject({ code: 0, msg: '' })],
+    ['a reply without rows', async () => ({ total: 3 })],
+  ])('%s: page 2 is put back for the next pull-up, page 1 only clears the footer', async (_case, load) => {
+    const later = paging(2)
+    expect(await fetchCommentPage(later, load, () => [])).toBeNull()
+    expect(later).toMatchObject({ pageIndex: 1, loadding: false, asking: false })
+    const first = paging(1)
+    expect(await fetchCommentPage(first, load, () => [])).toBeNull()
+    expect(first).toMatchObject({ pageIndex: 1, loadding: false, asking: false })
   })
 })

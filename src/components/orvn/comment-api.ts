@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import type { ApiClient, PageResult, RequestOptions } from '@/common/config/requestConfig'
 import { openSignInPage } from '@/common/utils/sign-in'
-import { lastPageOf } from '@/common/utils/paging'
+import { failNextPage, lastPageOf, type PageCounters } from '@/common/utils/paging'
 import { countOf, rowsOf, type RowsOf } from '@/common/utils/rows'
 import type { CommentDetail, CommentRecord, RelationType } from '@/common/model/comment-types'
 import type { Id } from '@/common/types'
@@ -136,6 +136,45 @@ export function nextCommentPage(shown: RowsOf<CommentRecord> | null | undefined,
     lastPage: lastPageOf(r.last_page, page),
     total: countOf(r.total),
   }
+}
+
+/** Paging of a list of comments or replies, and its request on the way. */
+export interface CommentPaging extends PageCounters {
+  /** a page request is on its way */
+  asking: boolean
+  /** numbers the requests; the answer to one that a later request overtook is dropped */
+  ticket: number
+}
+
+/**
+ * Asks for page `paging.pageIndex` and resolves with what the list shows next; null for an answer
+ * that a later request overtook, and for a failed page, after which the footer clears and the
+ * next pull-up asks for the same page again. `shown` gives the rows as they are when it arrives.
+ */
+export async function fetchCommentPage(
+  paging: CommentPaging,
+  load: (page: number) => Promise<unknown>,
+  shown: () => RowsOf<CommentRecord> | null | undefined,
+): Promise<PageShown | null> {
+  const ticket = ++paging.ticket
+  const page = paging.pageIndex
+  paging.asking = true
+  let next: PageShown | null = null
+  try {
+    const reply = await load(page)
+    if (ticket !== paging.ticket) return null
+    next = nextCommentPage(shown(), reply, page)
+  } catch {
+    if (ticket !== paging.ticket) return null
+  }
+  paging.asking = false
+  paging.loadding = false
+  if (!next) {
+    if (page > 1) failNextPage(paging)
+    return null
+  }
+  paging.lastPage = next.lastPage
+  return next
 }
 
 /** Which layer of a comment widget is open: 0 none, 1 its composer, 2 its reply sheet. */

@@ -7,7 +7,7 @@ import { timeFrom } from '@/common/utils/tool'
 import { rowsOf, type CommentRecord, type RelationType, type RowsOf } from '@/common/list-types'
 import type { Id } from '@/common/types'
 import { postComment, publishOnce, replyCountText, signedInOrAsk, type PopupIndex } from './comment-api'
-import { openMemberPage } from './author-row'
+import { openMemberPage } from './member-link'
 
 export const COMPOSER_PLACEHOLDER = '发表您的评论...'
 const SCROLL_MS = 100

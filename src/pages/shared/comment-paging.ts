@@ -2,17 +2,10 @@
 // hands them over as `commentList` and `commentNum`. The widget's bar is fixed to the foot of the
 // screen, so the page ends with `<div class="comment-bar-space">`.
 import { defineComponent } from 'vue'
-import { failNextPage, footerStatus, startNextPage, type LoadMoreStatus, type PageCounters } from '@/common/utils/paging'
+import { footerStatus, startNextPage, type LoadMoreStatus } from '@/common/utils/paging'
 import type { CommentRecord, RelationType } from '@/common/list-types'
 import type { Id } from '@/common/types'
-import { loadComments, nextCommentPage } from '@/components/orvn/comment-api'
-
-interface CommentPaging extends PageCounters {
-  /** a page request is on its way */
-  asking: boolean
-  /** the latest request; an answer to an earlier one is dropped */
-  ticket: number
-}
+import { fetchCommentPage, loadComments, type CommentPaging } from '@/components/orvn/comment-api'
 
 /**
  * Paging of the top comments of the page's object: page 1 replaces the rows, a later page appends,
@@ -51,34 +44,12 @@ export const commentPaging = defineComponent({
     async loadCommentList() {
       const relation = this.commentRelation
       if (!relation) return
-      const paging = this.commentPage
-      const ticket = ++paging.ticket
-      const page = paging.pageIndex
-      paging.asking = true
-      let reply: unknown
-      try {
-        reply = await loadComments(this.$http, relation.relation_id, relation.relation_type, page)
-      } catch {
-        if (ticket === paging.ticket) this.commentPageFailed(page)
-        return
-      }
-      if (ticket !== paging.ticket) return
-      const next = nextCommentPage(this.commentList, reply, page)
-      if (!next) {
-        this.commentPageFailed(page)
-        return
-      }
-      paging.asking = false
+      const load = (page: number) => loadComments(this.$http, relation.relation_id, relation.relation_type, page)
+      const next = await fetchCommentPage(this.commentPage, load, () => this.commentList)
+      if (!next) return
       this.commentList = next.rows
       this.commentNum = next.total
-      paging.lastPage = next.lastPage
-      paging.loadding = false
-      if (next.total === 0) paging.pullUpOn = false
-    },
-    commentPageFailed(page: number) {
-      this.commentPage.asking = false
-      if (page > 1) failNextPage(this.commentPage)
-      else this.commentPage.loadding = false
+      if (next.total === 0) this.commentPage.pullUpOn = false
     },
   },
 })
