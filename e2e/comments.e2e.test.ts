@@ -37,7 +37,7 @@ async function bodies(path: string): Promise<Array<Record<string, unknown>>> {
 }
 
 function row(page: Page, text: string) {
-  return top(page).locator('.orvn-comment-row').filter({ hasText: text }).first()
+  return top(page).locator('.comment-row').filter({ hasText: text }).first()
 }
 
 function sheet(page: Page) {
@@ -85,7 +85,7 @@ describe('the comment list with its reply sheet', () => {
 
   it('composer: one comment per double tap, an empty one stays open, the back press closes it, the icon scrolls to the list', async () => {
     const page = await open(ARTICLE, 1001)
-    await poll(() => top(page).locator('.orvn-comment-row').count()).toBe(10)
+    await poll(() => top(page).locator('.comment-row').count()).toBe(10)
     await top(page).getByText('发表你的评论...', { exact: true }).tap()
     const area = top(page).locator('.comment-composer-area')
     expect(await area.getAttribute('placeholder')).toBe('发表您的评论...')
@@ -101,7 +101,7 @@ describe('the comment list with its reply sheet', () => {
     const send = top(page).getByText('发布', { exact: true })
     await send.tap()
     await send.tap().catch(() => undefined)
-    await poll(() => top(page).locator('.orvn-comment-content').first().textContent()).toBe('中场轮转讲得太清楚了')
+    await poll(() => top(page).locator('.comment-row-content').first().textContent()).toBe('中场轮转讲得太清楚了')
     expect(await area.isVisible()).toBe(false)
     const posted = (await bodies('api.comment/add')).slice(1)
     expect(posted).toEqual([{ relation_id: 1, relation_type: 'article', quote_comment_id: 0, content: '中场轮转讲得太清楚了' }])
@@ -152,14 +152,14 @@ describe('the comment list with its reply sheet', () => {
     await top(page).getByText('发布', { exact: true }).tap()
     await poll(() => sheet(page).locator('.replylist-title').textContent()).toBe('13条回复')
     const first = sheet(page).locator('.replylist-row').first()
-    expect(await first.locator('.orvn-comment-quote').textContent()).toBe('@绿茵听风: 期待下一期的数据解读！')
-    expect(await first.locator('.orvn-comment-content').textContent()).toContain('同感，下期见')
+    expect(await first.locator('.comment-row-quote').textContent()).toBe('@绿茵听风: 期待下一期的数据解读！')
+    expect(await first.locator('.comment-row-content').textContent()).toContain('同感，下期见')
     expect((await bodies('api.comment/add')).at(-1)).toEqual({ relation_id: 3, relation_type: 'comment', quote_comment_id: 112, content: '同感，下期见' })
 
     // a page of the comment left behind arrives late: the sheet shows the one now open
     await sheet(page).locator('.replylist-close').tap()
     await app.api.fault({ kind: 'slow', path: 'api.comment/reply', delayMs: 1500 })
-    await row(page, '数据上看').locator('.orvn-comment-replies').tap()
+    await row(page, '数据上看').locator('.comment-row-replies').tap()
     await sheet(page).locator('.replylist-close').tap()
     await row(page, '希望下期能聊聊阿森纳').getByText('1回复', { exact: true }).tap()
     await poll(() => sheet(page).locator('.replylist-title').textContent()).toBe('1条回复')
@@ -216,8 +216,8 @@ describe('the author rows', () => {
   it('show fans and "暂无介绍"; a guest\'s follow is answered -1 and opens the sign-in page', async () => {
     const page = await open('/pages/comments/member?comment_id=3')
     const author2 = top(page).locator('.fx-member-author2')
-    await poll(() => author2.locator('.orvn-author-name').textContent()).toBe('数据派小林')
-    expect(await author2.locator('.orvn-author-meta').allTextContents()).toEqual(['粉丝：930', '暂无介绍'])
+    await poll(() => author2.locator('.author-row-name').textContent()).toBe('数据派小林')
+    expect(await author2.locator('.author-row-meta').allTextContents()).toEqual(['粉丝：930', '暂无介绍'])
     await shot(page, 'comments-authors.png')
 
     await author2.locator('.orvn-follow').tap()

@@ -5,7 +5,7 @@ import { useDemoServer } from '../testing'
 const demo = useDemoServer()
 const api = demo.api
 
-type Row = { id: number; member: { nickname: string }; is_good: number; good_num: number; comment_num: number; comments: any[]; [k: string]: any }
+type Row = { id: number; member: { nickname: string }; is_good: number; good_num: number; comment_num: number; create_time: number; comments: unknown[]; [k: string]: unknown }
 
 const page = async (relation_type: string, relation_id: number, p = 1, token?: string) =>
   (await api('api.comment/index', { relation_type, relation_id, page: p }, token)).data

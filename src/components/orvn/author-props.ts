@@ -1,5 +1,5 @@
 import type { PropType } from 'vue'
-import type { MemberCard } from '@/common/list-types'
+import type { MemberCard } from '@/common/model/comment-types'
 
 /** The props of every author row: the member (hosts always pass one) and the line the host chose. */
 export const AUTHOR_PROPS = {

@@ -1,47 +1,25 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { reactive } from 'vue'
+
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
+
 import { setStorageSync, clearStorageSync } from '@/platform/storage'
-import type { HttpResponse } from '@/platform/http'
-
-const pages = vi.hoisted(() => ({ stack: [] as Array<{ route: string; fullPath: string; options: Record<string, string> }> }))
-
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/router', () => ({
-  getCurrentPages: vi.fn(() => pages.stack),
-  navigateTo: vi.fn(async ({ url }: { url: string }) => {
-    await Promise.resolve()
-    pages.stack.push({ route: url.slice(1), fullPath: url, options: {} })
-    return { ok: true, errMsg: 'navigateTo:ok' }
-  }),
-}))
-
-import { request } from '@/platform/http'
-import { showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
 import { createAppStore } from '@/store'
 import { createApiClient } from '@/common/config/requestConfig'
 import type { CommentRecord } from '@/common/model/comment-types'
+import { commitsOf, fakeApi, openedUrls, refused, toastTitles } from '@/testing'
 import {
   fetchCommentPage, likeComment, nextCommentPage, loadCommentDetail, loadComments, loadReplies, postComment, postCommentGood,
   publishOnce, signedInOrAsk, type CommentClient, type CommentPaging,
 } from './comment-api'
 
-const httpRequest = vi.mocked(request)
-
-function reply(body: unknown): HttpResponse {
-  return { statusCode: 200, data: body, header: {} }
-}
-
 function signedInClient() {
   setStorageSync('user_id', 'tok-7')
-  setStorageSync('is_login', true)
   const store = createAppStore()
-  const commit = vi.spyOn(store, 'commit')
-  return { client: createApiClient(store), commit }
+  return { client: createApiClient(store), commits: commitsOf(store) }
 }
 
 /** A client whose calls wait until the test settles them. */
@@ -57,10 +35,6 @@ function heldClient() {
 
 beforeEach(() => {
   clearStorageSync()
-  pages.stack.splice(0, pages.stack.length, { route: 'pages/article/show', fullPath: '/pages/article/show?id=1', options: {} })
-  httpRequest.mockReset()
-  vi.mocked(showToast).mockReset()
-  vi.mocked(navigateTo).mockClear()
 })
 
 describe('the five calls', () => {
@@ -72,17 +46,14 @@ describe('the five calls', () => {
       '/api.comment/add', { relation_id: 31, relation_type: 'comment', quote_comment_id: 40, content: ' 好 ' }],
     ['a like', (c) => postCommentGood(c, 31), '/api.comment/good', { comment_id: 31 }],
   ])('%s posts %s: body without token, no overlay, no message on refusal', async (_name, call, path, body) => {
-    const { client, commit } = signedInClient()
-    httpRequest.mockResolvedValue(reply({ code: 0, msg: '不可以' }))
+    const { client, commits } = signedInClient()
+    const api = fakeApi({ [path.slice(1)]: refused('不可以') })
 
     await expect(call(client)).rejects.toEqual({ code: 0, msg: '不可以' })
 
-    const sent = httpRequest.mock.calls[0][0]
-    expect(sent.url.endsWith(path)).toBe(true)
-    expect(sent.data).toEqual(body)
-    expect(sent.header!.Authorization).toBe('tok-7')
-    expect(commit.mock.calls.filter(([type]) => (type as unknown) === 'setLoadingShow')).toEqual([])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(api.sent.map((s) => [s.path, s.body, s.header.Authorization])).toEqual([[path.slice(1), body, 'tok-7']])
+    expect(commits).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 })
 
@@ -90,14 +61,15 @@ describe('the sign-in check', () => {
   it.each([true, false, undefined, 'true', 1])('is_login %j', async (isLogin) => {
     expect(signedInOrAsk(isLogin)).toBe(isLogin === true)
     await Promise.resolve()
-    expect(vi.mocked(navigateTo).mock.calls).toEqual(isLogin === true ? [] : [[{ url: '/pages/login/login' }]])
+    expect(openedUrls()).toEqual(isLogin === true ? [] : ['/pages/login/login'])
   })
 
-  it('a signed-out burst opens one sign-in page', async () => {
+  it('a signed-out burst opens one sign-in page, and none while it is on top', async () => {
     for (let i = 0; i < 4; i++) signedInOrAsk(false)
     await new Promise((r) => setTimeout(r, 0))
+    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/login/login', fullPath: '/pages/login/login', options: {} }])
     signedInOrAsk(false)
-    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(openedUrls()).toEqual(['/pages/login/login'])
   })
 })
 

@@ -2,7 +2,8 @@
 // through the request client the caller hands in (its own `this.$http`). No call shows the
 // loading overlay or the server's message: a refusal leaves the screen as it was.
 import { toRaw } from 'vue'
-import type { ApiClient, PageResult, RequestOptions } from '@/common/config/requestConfig'
+import type { ApiClient } from '@/common/config/requestConfig'
+import type { PageResult, RequestOptions } from '@/common/config/api-types'
 import { openSignInPage } from '@/common/utils/sign-in'
 import { failNextPage, lastPageOf, type PageCounters } from '@/common/utils/paging'
 import { countOf, rowsOf, type RowsOf } from '@/common/utils/rows'

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { mapGetters } from 'vuex'
-import type { RelationType } from '@/common/list-types'
+import type { RelationType } from '@/common/model/comment-types'
 import type { Id } from '@/common/types'
 import { postComment, publishOnce, signedInOrAsk, REPLY_RELATION, type PopupIndex } from '@/components/orvn/comment-api'
 import { commentPaging } from './comment-paging'

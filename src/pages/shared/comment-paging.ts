@@ -3,7 +3,7 @@
 // screen, so the page ends with `<div class="comment-bar-space">`.
 import { defineComponent } from 'vue'
 import { footerStatus, startNextPage, type LoadMoreStatus } from '@/common/utils/paging'
-import type { CommentRecord, RelationType } from '@/common/list-types'
+import type { CommentRecord, RelationType } from '@/common/model/comment-types'
 import type { Id } from '@/common/types'
 import { fetchCommentPage, loadComments, type CommentPaging } from '@/components/orvn/comment-api'
 

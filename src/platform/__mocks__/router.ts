@@ -1,7 +1,7 @@
 // The page stack, faked: every navigation succeeds at once and opens nothing, the window calls do nothing.
 // The pure helpers and the lifecycle wiring stay real. A test reads what was asked through the mocks.
 import { vi } from 'vitest'
-import type { NavResult, PageInfo } from '../router'
+import type { NavResult, PageInfo, PageRect } from '../router'
 
 const actual = await vi.importActual<typeof import('../router')>('../router')
 
@@ -18,6 +18,8 @@ export const setNavigationBarColor = vi.fn()
 export const startPullDownRefresh = vi.fn()
 export const stopPullDownRefresh = vi.fn()
 export const pageScrollTo = vi.fn()
+export const getPageScrollTop = vi.fn((): number => 0)
+export const boundingClientRect = vi.fn((_el?: Element | null): PageRect | null => null)
 export const hideTabBar = vi.fn()
 export const showTabBar = vi.fn()
 export const onQuit = vi.fn(() => () => undefined)

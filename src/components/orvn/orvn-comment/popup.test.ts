@@ -32,7 +32,7 @@ describe('Popup', () => {
     await nextTick()
     await nextTick()
     expect(vm.state).toBe(1)
-    expect(w.find('.orvn-popup').classes()).toEqual(['orvn-popup', 'orvn-popup--bottom', 'orvn-popup--shown'])
+    expect(w.find('.popup').classes()).toEqual(['popup', 'popup--bottom', 'popup--shown'])
     expect(w.find('.inside').exists()).toBe(true)
 
     vm.hide()
@@ -43,7 +43,7 @@ describe('Popup', () => {
     vi.advanceTimersByTime(1)
     expect(vm.state).toBe(0)
     await nextTick()
-    expect(w.find('.orvn-popup').exists()).toBe(false)
+    expect(w.find('.popup').exists()).toBe(false)
   })
 
   it('a show during the hide takes the panel back up and it stays', async () => {
