@@ -1,13 +1,8 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appPerFile, hash, pageErrors, top, waitForHash, type Page } from './helpers'
+import { appPerFile, hash, pageErrors, screenshot, top, waitForHash, type Page } from './helpers'
 
 // The comment widgets and author rows on the fixture's hosts, which do what the content pages will.
 const app = appPerFile()
-
-const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
 
 function poll<T>(fn: () => T | Promise<T>) {
   return expect.poll(fn, { timeout: 8000 })
@@ -25,11 +20,6 @@ async function open(path: string, member?: keyof typeof MEMBERS): Promise<Page> 
   const page = await app.newPage(undefined, { storage })
   await page.goto(`${app.url}/__fixture/#${path}`)
   return page
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true })
-  await page.screenshot({ path: join(SCREENSHOTS, name) })
 }
 
 async function bodies(path: string): Promise<Array<Record<string, unknown>>> {
@@ -118,7 +108,7 @@ describe('the comment list with its reply sheet', () => {
       return Math.round(list - frame.querySelector('.page-frame__scroll')!.getBoundingClientRect().top)
     })
     await poll(offset).toBe(0)
-    await shot(page, 'comments-article.png')
+    await screenshot(page, 'comments-article')
     expect(pageErrors(page)).toEqual([])
   })
 
@@ -142,7 +132,7 @@ describe('the comment list with its reply sheet', () => {
     await poll(() => sheet(page).locator('.replylist-row').count()).toBe(12)
     await scrollSheetToEnd(page)
     await poll(() => sheet(page).locator('.load-more').textContent()).toBe('没有更多了')
-    await shot(page, 'comments-sheet.png')
+    await screenshot(page, 'comments-sheet')
 
     const answered = sheet(page).locator('.replylist-row').filter({ hasText: '期待下一期的数据解读！' })
     await answered.getByText('回复', { exact: true }).tap()
@@ -189,7 +179,7 @@ describe('the compact comment list on an album host', () => {
     await poll(() => five.locator('.orvn-comment2-entry').count()).toBe(5)
     expect(await five.locator('.orvn-comment2-more').textContent()).toBe('收起')
     expect(await other.locator('.orvn-comment2-entry').count()).toBe(2)
-    await shot(page, 'comments-album.png')
+    await screenshot(page, 'comments-album')
 
     const quoted = five.locator('.orvn-comment2-entry').first()
     expect(await quoted.textContent()).toBe('绿茵听风回复老K说球:这就是阵容厚度的差距。')
@@ -218,7 +208,7 @@ describe('the author rows', () => {
     const author2 = top(page).locator('.fx-member-author2')
     await poll(() => author2.locator('.author-row-name').textContent()).toBe('数据派小林')
     expect(await author2.locator('.author-row-meta').allTextContents()).toEqual(['粉丝：930', '暂无介绍'])
-    await shot(page, 'comments-authors.png')
+    await screenshot(page, 'comments-authors')
 
     await author2.locator('.orvn-follow').tap()
     await waitForHash(page, '#/pages/login/login')
