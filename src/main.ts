@@ -5,7 +5,9 @@ import { store, createAppStore } from '@/store'
 import { configureRouter, createRootApp } from '@/platform/router'
 import { configurePayment } from '@/platform/payment'
 import { joinUrl } from '@/platform/http'
+import { showToast } from '@/platform/ui'
 import { baseUrl } from '@/common/config/base'
+import { NETWORK_ERROR } from '@/common/config/requestConfig'
 import { AppGlobals } from '@/common/app-globals'
 import { followPlayer, sharePlayerState } from '@/store/player-sync'
 import { installApp } from './app-setup'
@@ -29,6 +31,8 @@ configureRouter({
       })
     }
   },
+  // a page whose code cannot be fetched says why instead of doing nothing
+  onPageLoadFailed: () => showToast({ title: NETWORK_ERROR, icon: 'none', duration: 2000 }),
 })
 // the browser has no payment service: the demo payment settles its orders with the demo API
 configurePayment({ settleUrl: joinUrl(baseUrl, '__demo/pay/settle') })

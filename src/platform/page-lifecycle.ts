@@ -31,19 +31,32 @@ export function hooksOf(vm: ComponentPublicInstance, name: PageHook): Array<(a?:
   return (Array.isArray(own) ? own : own ? [own] : []) as Array<(a?: unknown) => unknown>
 }
 
+let running: MountedPage | null = null
+
+/** The page whose hook runs right now, if any: a window call made from it is that page's. */
+export function pageInHook(): MountedPage | null {
+  return running
+}
+
 /** Runs a page hook (and those of its mixins); a failing hook is logged, never thrown to the router. */
 export function callHook(page: MountedPage, name: PageHook, arg?: unknown): unknown[] {
   const vm = page.vm
   if (!vm) return []
   const results: unknown[] = []
-  for (const fn of hooksOf(vm, name)) {
-    try {
-      const r = fn.call(vm, arg)
-      if (r instanceof Promise) r.catch((err) => console.error(`router: ${name} of ${page.route} failed`, err))
-      results.push(r)
-    } catch (err) {
-      console.error(`router: ${name} of ${page.route} failed`, err)
+  const outer = running
+  running = page
+  try {
+    for (const fn of hooksOf(vm, name)) {
+      try {
+        const r = fn.call(vm, arg)
+        if (r instanceof Promise) r.catch((err) => console.error(`router: ${name} of ${page.route} failed`, err))
+        results.push(r)
+      } catch (err) {
+        console.error(`router: ${name} of ${page.route} failed`, err)
+      }
     }
+  } finally {
+    running = outer
   }
   return results
 }

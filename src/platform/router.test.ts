@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, inject, nextTick, type App, type Component, type ComponentOptions } from 'vue'
+import { defineComponent, h, inject, nextTick, type App, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import type { RouteRecord, WindowStyle } from './route-types'
 
 type Router = typeof import('./router')
@@ -212,6 +212,97 @@ describe('page stack', () => {
     await router.navigateTo({ url: '/pages/mixed/index' })
     expect(log).toContain('mixin.onShow')
     expect(log.indexOf('mixin.onShow')).toBeLessThan(log.indexOf('mixed.onShow'))
+  })
+})
+
+describe('queries and the address', () => {
+  it.each([
+    ['a "#" in a value a caller did not encode', '/pages/a/index?keyword=C#', { keyword: 'C#' }, '#/pages/a/index?keyword=C%23'],
+    ['a tag as the app draws it', '/pages/a/index?tag=#英超#&page=2', { tag: '#英超#', page: '2' }, '#/pages/a/index?tag=%23%E8%8B%B1%E8%B6%85%23&page=2'],
+    ['an encoded "#"', '/pages/a/index?keyword=C%23', { keyword: 'C#' }, '#/pages/a/index?keyword=C%23'],
+    ['a "%" that is no escape', '/pages/a/index?rate=100%', { rate: '100%' }, '#/pages/a/index?rate=100%25'],
+    ['a value decoded once only', '/pages/a/index?q=%2523', { q: '%23' }, '#/pages/a/index?q=%2523'],
+  ])('%s reaches the page whole and survives the address and a reload', async (_what, url, options, address) => {
+    const r = await boot()
+    await r.navigateTo({ url })
+    expect(r.getCurrentPages()[1].options).toEqual(options)
+    expect(location.hash).toBe(address)
+
+    app?.unmount()
+    root.remove()
+    const again = await load(table(), undefined, location.hash)
+    await mountHost()
+    expect(again.getCurrentPages()[0].options).toEqual(options)
+    expect(location.hash).toBe(address)
+  })
+
+  it.each([
+    ['the SMS code of a password reset', '?phone=13900139000&code=123456', '?phone=13900139000'],
+    ['codes, passwords and tokens under any name', '?captcha=1&verify_code=2&password=a&repassword=b&newpassword=c&old_password=d&token=t&access_token=u&id=7', '?id=7'],
+    ['nothing secret', '?uid=1001&openid=wx-1&type=weixin', '?uid=1001&openid=wx-1&type=weixin'],
+    ['only secrets', '?code=9', ''],
+  ])('keeps %s out of the address, while the page gets it', async (_what, query, shownQuery) => {
+    const r = await boot()
+    await r.navigateTo({ url: `/pages/a/index${query}` })
+    expect(r.getCurrentPages()[1].options).toEqual(r.parseQuery(query.slice(1)))
+    expect(location.hash).toBe(`#/pages/a/index${shownQuery}`)
+  })
+
+  it('leaves the secrets of an opening address out of the history entries it makes', async () => {
+    const r = await load(table(), undefined, '#/pages/a/index?phone=1&code=123456')
+    await mountHost()
+    expect(r.getCurrentPages()[0].options).toEqual({ phone: '1', code: '123456' })
+    expect(location.href).not.toContain('123456')
+    history.back()
+    await settle()
+    expect(location.href).not.toContain('123456')
+  })
+})
+
+describe('one page per tap', () => {
+  type Call = ['navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', string]
+  it.each<[string, Call[], string[], number]>([
+    ['a double tap on one control', [['navigateTo', '/pages/a/index?id=1'], ['navigateTo', '/pages/a/index?id=1']], ['pages/home/index', 'pages/a/index'], 1],
+    ['the same page with another query', [['navigateTo', '/pages/a/index?id=1'], ['navigateTo', '/pages/a/index?id=2']], ['pages/home/index', 'pages/a/index'], 1],
+    ['the same page by a relative url', [['navigateTo', '/pages/a/index'], ['navigateTo', '../a/index']], ['pages/home/index', 'pages/a/index'], 1],
+    ['two different pages', [['navigateTo', '/pages/a/index'], ['navigateTo', '/pages/b/index']], ['pages/home/index', 'pages/a/index', 'pages/b/index'], 0],
+    ['a double redirect', [['redirectTo', '/pages/b/index'], ['redirectTo', '/pages/b/index']], ['pages/b/index'], 1],
+    ['a double relaunch', [['reLaunch', '/pages/b/index'], ['reLaunch', '/pages/b/index']], ['pages/b/index'], 1],
+    ['a double tap on a tab', [['switchTab', '/pages/second/index'], ['switchTab', '/pages/second/index']], ['pages/second/index'], 1],
+  ])('%s, asked in one tick', async (_what, calls, routes, refused) => {
+    const r = await boot()
+    const results = await Promise.all(calls.map(([method, url]) => r[method]({ url })))
+    expect(routesOf(r)).toEqual(routes)
+    expect(results.filter((res) => !res.ok).map((res) => res.errMsg)).toEqual(
+      Array.from({ length: refused }, (_, i) => `${calls[calls.length - 1 - i][0]}:fail page "/${routes[routes.length - 1]}" is already opening`),
+    )
+    expect(log.filter((l) => l.includes('.onLoad'))).toHaveLength(calls.length - refused)
+  })
+
+  it('holds while the page waits behind another navigation, and only until it is open', async () => {
+    let release: () => void = () => undefined
+    const slow = route('/pages/slow/index', null, { load: () => new Promise((res) => { release = () => res({ default: page('slow') }) }) })
+    const r = await boot(table([slow]))
+    const first = r.navigateTo({ url: '/pages/slow/index' })
+    const a1 = r.navigateTo({ url: '/pages/a/index' })
+    await settle()
+    expect((await r.navigateTo({ url: '/pages/a/index' })).ok).toBe(false)
+    release()
+    await Promise.all([first, a1])
+    expect(routesOf(r)).toEqual(['pages/home/index', 'pages/slow/index', 'pages/a/index'])
+    // open now: a later tap (the member came back to the same control) opens it again
+    expect((await r.navigateTo({ url: '/pages/a/index' })).ok).toBe(true)
+    expect(routesOf(r)).toEqual(['pages/home/index', 'pages/slow/index', 'pages/a/index', 'pages/a/index'])
+  })
+
+  it('lets the page be asked for again after its opening failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let fails = true
+    const flaky = route('/pages/flaky/index', null, { load: async () => { if (fails) throw new Error('offline'); return { default: page('flaky') } } })
+    const r = await boot(table([flaky]))
+    expect((await r.navigateTo({ url: '/pages/flaky/index' })).errMsg).toBe('navigateTo:fail page "/pages/flaky/index" failed to load')
+    fails = false
+    expect((await r.navigateTo({ url: '/pages/flaky/index' })).ok).toBe(true)
   })
 })
 
@@ -504,6 +595,61 @@ describe('window', () => {
     await nextTick()
     expect(shown()).toEqual(['pages/up/index'])
     expect(frame('pages/up/index')?.classList.contains('page-frame--slide-in-bottom')).toBe(false)
+  })
+})
+
+describe('window calls act on the page that asked', () => {
+  const vms: Record<string, ComponentPublicInstance> = {}
+  const known = (name: string, more: ComponentOptions = {}) => page(name, { created(this: ComponentPublicInstance) { vms[name] = this }, ...more })
+  const titled = (path: string, name: string, more: ComponentOptions = {}) => route(path, known(name, more), {}, { navigationBarTitleText: name })
+  const titleOf = (routeName: string) => frame(routeName)?.querySelector('.title-bar__title')?.textContent
+
+  it.each<[string, (r: Router) => Promise<unknown> | void, Record<string, string>]>([
+    ['a late reply of a page under another one retitles that page', (r) => r.setNavigationBarTitle({ title: '晚到' }, vms.p), { p: '晚到', q: 'q' }],
+    ['a call without an asker from plain code retitles the page shown', (r) => r.setNavigationBarTitle({ title: '点了' }), { p: 'p', q: '点了' }],
+    ['a late reply of a closed page changes nothing', async (r) => {
+      const closed = vms.q
+      await r.navigateBack()
+      r.setNavigationBarTitle({ title: '晚到' }, closed)
+      r.setNavigationBarColor({ frontColor: '#ff0000', backgroundColor: '#00ff00' }, closed)
+      r.setStatusBarStyle({ style: 'light' }, closed)
+    }, { p: 'p' }],
+    ['a closing page\'s onUnload changes nothing', (r) => r.navigateBack(), { p: 'p' }],
+  ])('%s', async (_what, act, titles) => {
+    const r = await boot(table([
+      titled('/pages/p/index', 'p'),
+      titled('/pages/q/index', 'q', { onUnload() { r.setNavigationBarTitle({ title: '离开' }) } }),
+    ]))
+    await r.navigateTo({ url: '/pages/p/index', animationType: 'none' })
+    await r.navigateTo({ url: '/pages/q/index', animationType: 'none' })
+    await act(r)
+    await nextTick()
+    for (const [name, title] of Object.entries(titles)) expect(titleOf(`pages/${name}/index`)).toBe(title)
+    if (!titles.q) {
+      const bar = frame('pages/p/index')?.querySelector<HTMLElement>('.title-bar')
+      expect([bar?.style.color, bar?.style.background]).toEqual(['#000000', '#FFFFFF'])
+      expect(document.documentElement.dataset.statusBar).toBeUndefined()
+    }
+  })
+
+  it('a component of a page calling from its own mounted acts on that page', async () => {
+    const child: ComponentOptions = {
+      mounted() {
+        setBar({ style: 'light' })
+      },
+      render: () => h('i'),
+    }
+    let setBar: Router['setStatusBarStyle'] = () => undefined
+    const r = await boot(table([route('/pages/p/index', page('p', { render: () => h(child) }), {}, {})]))
+    setBar = r.setStatusBarStyle
+    await r.navigateTo({ url: '/pages/p/index', animationType: 'none' })
+    await nextTick()
+    expect(document.documentElement.dataset.statusBar).toBe('light')
+    const bar = frame('pages/p/index')?.querySelector<HTMLElement>('.title-bar')
+    expect(bar?.style.color).toBe('#000000')
+    await r.navigateBack()
+    await nextTick()
+    expect(document.documentElement.dataset.statusBar).toBeUndefined()
   })
 })
 

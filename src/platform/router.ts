@@ -2,11 +2,11 @@
 // Pages stay mounted while they are on the stack (and tab pages once opened), so their timers,
 // listeners and scroll positions live on; PageHost draws them and shows only the top one.
 import {
-  createApp, markRaw, nextTick, reactive, readonly, shallowReactive,
-  type App, type Component,
+  createApp, getCurrentInstance, markRaw, nextTick, reactive, readonly, shallowReactive, watchEffect,
+  type App, type Component, type ComponentInternalInstance, type ComponentPublicInstance, type WatchStopHandle,
 } from 'vue'
 import type { RouteRecord, WindowStyle, TitleNView } from './route-types'
-import { callHook, installHookMerging, pageVNode, type MountedPage } from './page-lifecycle'
+import { callHook, installHookMerging, pageInHook, pageVNode, type MountedPage } from './page-lifecycle'
 
 export { PAGE_HOOKS, type PageHook } from './page-lifecycle'
 
@@ -31,9 +31,13 @@ export interface RouterConfig {
    * (`native` false, see createRootApp) and each natively rendered page's own app (`native` true).
    */
   setupApp?: (app: App, ctx: { native: boolean }) => void
+  /** Told when a page's code could not be fetched (most often: no connection); the page is not opened. */
+  onPageLoadFailed?: (path: string) => void
 }
 
 export type RefreshState = 'idle' | 'pulling' | 'over' | 'refreshing'
+/** Text of the status bar: 'dark' over a light page, 'light' over a coloured header; '' the app's own. */
+export type StatusBarStyle = '' | 'dark' | 'light'
 export type EnterAnimation = '' | 'slide-in-right' | 'slide-in-bottom' | 'fade-in'
 
 /** What the host draws of a page and the page may change at run time. */
@@ -41,6 +45,7 @@ export interface PageUi {
   title: string
   frontColor: string
   backgroundColor: string
+  statusBar: StatusBarStyle
   refresh: RefreshState
   /** height of the pull-down area in px */
   pull: number
@@ -69,6 +74,9 @@ let routeMap = new Map<string, RouteRecord>()
 let entryRecord: RouteRecord | null = null
 let windowDefaults: WindowStyle = {}
 let setupApp: RouterConfig['setupApp']
+let onPageLoadFailed: RouterConfig['onPageLoadFailed']
+/** the window title while the shown page has none */
+let appTitle = ''
 
 const stack = shallowReactive<PageEntry[]>([])
 /** every mounted page in the order it was opened; append-only so the DOM of a kept page never moves */
@@ -82,6 +90,8 @@ export function configureRouter(c: RouterConfig): void {
   entryRecord = c.routes[0] ?? null
   windowDefaults = c.windowDefaults ?? {}
   setupApp = c.setupApp
+  onPageLoadFailed = c.onPageLoadFailed
+  appTitle = windowDefaults.navigationBarTitleText || (typeof document === 'undefined' ? '' : document.title)
 }
 
 /** The app that holds PageHost (directly or inside the shell), set up with `setupApp`. */
@@ -118,15 +128,42 @@ function decode(text: string): string {
   }
 }
 
-export function parseQuery(search: string): Record<string, string> {
-  const out: Record<string, string> = {}
+/** The query's pairs in order, key and value decoded once; a pair without "=" has the value null. */
+function queryPairs(search: string): Array<[string, string | null]> {
+  const out: Array<[string, string | null]> = []
   for (const pair of search.split('&')) {
     if (!pair) continue
     const eq = pair.indexOf('=')
     const key = decode(eq < 0 ? pair : pair.slice(0, eq))
-    if (key) out[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    if (key) out.push([key, eq < 0 ? null : decode(pair.slice(eq + 1))])
   }
   return out
+}
+
+export function parseQuery(search: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [key, value] of queryPairs(search)) out[key] = value ?? ''
+  return out
+}
+
+function splitUrl(url: string): { path: string; search: string } {
+  const q = url.indexOf('?')
+  return q < 0 ? { path: url, search: '' } : { path: url.slice(0, q), search: url.slice(q + 1) }
+}
+
+// Query keys whose values the page gets but the address bar and the history never show.
+const SECRET_KEY = /^(?:code|captcha|(?:sms|verify)_?code|.*(?:password|passwd|pwd|token|secret).*)$/i
+
+/**
+ * "/pages/x?a=1" as the address shows it: secrets left out, every value encoded again, so that a
+ * "#", "&" or "%" inside a value survives the address and a reload.
+ */
+export function addressOf(url: string): string {
+  const { path, search } = splitUrl(url)
+  const pairs = queryPairs(search)
+    .filter(([key]) => !SECRET_KEY.test(key))
+    .map(([key, value]) => (value === null ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(value)}`))
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
 interface Prepared { record: RouteRecord; component: Component; fullPath: string; options: Record<string, string> }
@@ -140,11 +177,11 @@ function ok(method: string): NavResult {
 }
 
 // Only the path is logged: queries may carry phone numbers or tokens.
+// A "#" is part of the url: callers that do not encode a value ("#英超#") still pass it whole.
 async function prepare(url: string, method: string): Promise<Prepared | NavResult> {
-  const text = String(url ?? '').split('#')[0]
-  const q = text.indexOf('?')
-  const path = resolvePath(q < 0 ? text : text.slice(0, q), currentTop()?.route)
-  const search = q < 0 ? '' : text.slice(q + 1)
+  const split = splitUrl(String(url ?? ''))
+  const path = resolvePath(split.path, currentTop()?.route)
+  const search = split.search
   const record = routeMap.get(path)
   if (!record) {
     console.warn(`router: no page at ${path}`)
@@ -159,6 +196,7 @@ async function prepare(url: string, method: string): Promise<Prepared | NavResul
     component = (await record.load()).default
   } catch (err) {
     console.error(`router: page ${path} failed to load`, err)
+    onPageLoadFailed?.(path)
     return fail(method, `page "${path}" failed to load`)
   }
   return { record, component: markRaw(component), fullPath: search ? `${path}?${search}` : path, options: parseQuery(search) }
@@ -209,6 +247,7 @@ function createEntry(p: Prepared, enter: EnterAnimation = '', enterMs = 0): Page
     ui: reactive({
       title: style.navigationBarTitleText ?? '',
       ...barColours(style),
+      statusBar: '' as StatusBarStyle,
       refresh: 'idle' as RefreshState,
       pull: 0,
       enter,
@@ -262,7 +301,13 @@ function mark(st: unknown): HistoryMark | null {
 
 function topUrl(): string {
   const t = currentTop()
-  return t ? `#${t.fullPath}` : location.href
+  return t ? `#${addressOf(t.fullPath)}` : location.href
+}
+
+/** The current address with any secret of its hash left out. */
+function cleanHref(): string {
+  const url = location.hash.slice(1)
+  return url ? `#${addressOf(url)}` : location.href
 }
 
 function syncHash(): void {
@@ -287,21 +332,30 @@ function onPopState(ev: PopStateEvent): void {
     // a hash typed into the address bar or followed from a link: open that page over the current one
     const url = location.hash.slice(1)
     arm++
-    history.replaceState({ orvane: 'top', n: arm }, '', location.href)
+    history.replaceState({ orvane: 'top', n: arm }, '', cleanHref())
     const t = currentTop()
-    if (url && url !== t?.fullPath) void navigateTo({ url: url.startsWith('/') ? url : `/${url}` })
+    const wanted = url.startsWith('/') ? url : `/${url}`
+    if (!url || (t && addressOf(wanted) === addressOf(t.fullPath))) {
+      syncHash()
+      return
+    }
+    // a refused page leaves the address of the page still shown
+    void navigateTo({ url: wanted }).then((r) => {
+      if (!r.ok) syncHash()
+    })
   }
 }
 
 function armHistory(): void {
   arm = Date.now()
+  const here = cleanHref()
   if (mark(history.state)?.orvane === 'top') {
     // a reload on our top entry: the base is still below it
-    history.replaceState({ orvane: 'top', n: arm }, '', location.href)
+    history.replaceState({ orvane: 'top', n: arm }, '', here)
     return
   }
-  if (mark(history.state)?.orvane !== 'base') history.replaceState({ orvane: 'base' }, '', location.href)
-  history.pushState({ orvane: 'top', n: arm }, '', location.href)
+  if (mark(history.state)?.orvane !== 'base') history.replaceState({ orvane: 'base' }, '', here)
+  history.pushState({ orvane: 'top', n: arm }, '', here)
 }
 
 // ---- the queue: navigations run one at a time, and none before the first page exists ----
@@ -317,6 +371,16 @@ function schedule(op: () => Promise<NavResult>): Promise<NavResult> {
   })
   chain = run
   return run
+}
+
+// Pages on their way: a second call for one of them (a double tap) is refused, so one tap opens one page.
+const opening = new Set<string>()
+
+function openOnce(method: string, url: string, op: () => Promise<NavResult>): Promise<NavResult> {
+  const path = resolvePath(splitUrl(String(url ?? '')).path, currentTop()?.route)
+  if (opening.has(path)) return Promise.resolve(fail(method, `page "${path}" is already opening`))
+  opening.add(path)
+  return schedule(op).finally(() => opening.delete(path))
 }
 
 async function settle(): Promise<void> {
@@ -410,8 +474,7 @@ async function back(from: BackPressFrom, delta: number, bypass: boolean): Promis
   return p.record.isTabBar ? showTab(p, 'navigateBack') : relaunch(p)
 }
 
-async function start(): Promise<void> {
-  const hashUrl = location.hash.slice(1)
+async function start(hashUrl: string): Promise<void> {
   let p: Prepared | NavResult | null = null
   if (hashUrl && hashUrl !== '/') p = await prepare(hashUrl.startsWith('/') ? hashUrl : `/${hashUrl}`, 'launch')
   if ((!p || !('record' in p)) && entryRecord) p = await prepare(entryRecord.path, 'launch')
@@ -427,28 +490,28 @@ async function start(): Promise<void> {
 // ---- public navigation ----
 
 export function navigateTo(o: { url: string; animationType?: string; animationDuration?: number }): Promise<NavResult> {
-  return schedule(async () => {
+  return openOnce('navigateTo', o.url, async () => {
     const p = await prepare(o.url, 'navigateTo')
     return 'record' in p ? openOnTop(p, o) : p
   })
 }
 
 export function redirectTo(o: { url: string }): Promise<NavResult> {
-  return schedule(async () => {
+  return openOnce('redirectTo', o.url, async () => {
     const p = await prepare(o.url, 'redirectTo')
     return 'record' in p ? replaceTop(p) : p
   })
 }
 
 export function reLaunch(o: { url: string }): Promise<NavResult> {
-  return schedule(async () => {
+  return openOnce('reLaunch', o.url, async () => {
     const p = await prepare(o.url, 'reLaunch')
     return 'record' in p ? relaunch(p) : p
   })
 }
 
 export function switchTab(o: { url: string }): Promise<NavResult> {
-  return schedule(async () => {
+  return openOnce('switchTab', o.url, async () => {
     const p = await prepare(o.url, 'switchTab')
     if (!('record' in p)) return p
     if (!p.record.isTabBar) {
@@ -472,18 +535,54 @@ export function getCurrentPages(): PageInfo[] {
   return stack.map((e) => ({ route: e.route, fullPath: e.fullPath, options: { ...e.options } }))
 }
 
-// ---- window of the current page ----
+// ---- window of the page that asks ----
 
-export function setNavigationBarTitle(o: { title: string }): void {
-  const t = currentTop()
+function pageOfInstance(inst: ComponentInternalInstance | null): PageEntry | undefined {
+  for (let i = inst; i; i = i.parent) {
+    const e = alive.find((p) => p.vm?.$ === i)
+    if (e) return e
+  }
+  return undefined
+}
+
+/**
+ * The page a window call is for: the page of `asker` (a component, for calls made after an await),
+ * else the page whose hook or component code runs now, else the top page. A page no longer on the
+ * stack gets nothing, so a late reply never retitles the page shown in its place.
+ */
+function askingPage(asker?: ComponentPublicInstance | null): PageEntry | null {
+  const own = asker
+    ? pageOfInstance(asker.$)
+    : (pageInHook() as PageEntry | null) ?? pageOfInstance(getCurrentInstance()) ?? currentTop()
+  return own && stack.includes(own) ? own : null
+}
+
+export function setNavigationBarTitle(o: { title: string }, asker?: ComponentPublicInstance | null): void {
+  const t = askingPage(asker)
   if (t) t.ui.title = String(o.title ?? '')
 }
 
-export function setNavigationBarColor(o: { frontColor: string; backgroundColor: string }): void {
-  const t = currentTop()
+/** Colours of the title bar the platform draws over the page. */
+export function setNavigationBarColor(o: { frontColor: string; backgroundColor: string }, asker?: ComponentPublicInstance | null): void {
+  const t = askingPage(asker)
   if (!t) return
   if (o.frontColor) t.ui.frontColor = o.frontColor
   if (o.backgroundColor) t.ui.backgroundColor = o.backgroundColor
+}
+
+/** The status bar's text over the page; the title bar keeps its own colours. */
+export function setStatusBarStyle(o: { style: StatusBarStyle }, asker?: ComponentPublicInstance | null): void {
+  const t = askingPage(asker)
+  if (t) t.ui.statusBar = o.style
+}
+
+// The window follows the shown page: its title (the app's where it has none) and its status-bar
+// style, which a browser does not draw; it stays on the root element for a shell that does.
+function showWindowOf(entry: PageEntry | undefined): void {
+  document.title = entry?.ui.title || appTitle
+  const root = document.documentElement
+  if (entry?.ui.statusBar) root.dataset.statusBar = entry.ui.statusBar
+  else delete root.dataset.statusBar
 }
 
 export function refreshEnabled(style: WindowStyle): boolean {
@@ -584,6 +683,8 @@ export function quitApp(): void {
 
 // ---- for PageHost and its frames ----
 
+let windowFollower: WatchStopHandle | null = null
+
 export const host = {
   stack: stack as readonly PageEntry[],
   alive: alive as readonly PageEntry[],
@@ -599,12 +700,17 @@ export const host = {
   },
   start(): void {
     window.addEventListener('popstate', onPopState)
+    windowFollower ??= watchEffect(() => showWindowOf(currentTop()))
     if (started) return
     started = true
+    // read before the history is armed, which leaves any secret out of the address
+    const launchUrl = location.hash.slice(1)
     armHistory()
-    start().catch((err) => console.error('router: first page failed', err)).finally(releaseGate)
+    start(launchUrl).catch((err) => console.error('router: first page failed', err)).finally(releaseGate)
   },
   stop(): void {
     window.removeEventListener('popstate', onPopState)
+    windowFollower?.()
+    windowFollower = null
   },
 }

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { setNavigationBarColor } from '@/platform/router'
+import { setStatusBarStyle } from '@/platform/router'
 import { trim, setBarColor, formatDuration, debounce, timeFrom, getObjLength } from './tool'
 
-vi.mock('@/platform/router', () => ({ setNavigationBarColor: vi.fn() }))
+vi.mock('@/platform/router', () => ({ setStatusBarStyle: vi.fn() }))
 
 afterEach(() => {
   vi.useRealTimers()
@@ -122,10 +122,10 @@ describe('getObjLength', () => {
 })
 
 describe('setBarColor', () => {
-  it.each([[true, '#000000'], [false, '#ffffff']])('%s sets the foreground %s and keeps the background', (flag, front) => {
-    const spy = vi.mocked(setNavigationBarColor)
+  it.each([[true, 'dark'], [false, 'light']])('%s sets the status bar\'s %s text, never the title bar\'s colours', (flag, style) => {
+    const spy = vi.mocked(setStatusBarStyle)
     spy.mockClear()
     setBarColor(flag)
-    expect(spy).toHaveBeenCalledExactlyOnceWith({ frontColor: front, backgroundColor: '' })
+    expect(spy).toHaveBeenCalledExactlyOnceWith({ style })
   })
 })

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { setNavigationBarColor } from '@/platform/router'
+import { setStatusBarStyle } from '@/platform/router'
 
 /** Input text without surrounding blanks; anything that is not text becomes "". */
 export function trim(text: unknown): string {
@@ -9,11 +9,11 @@ export function trim(text: unknown): string {
 }
 
 /**
- * Status-bar style of the top page: true for a light page (dark text), false for a coloured
- * header (white text). Only the foreground changes; the page keeps its own bar background.
+ * Status-bar style of the page that calls it: true for a light page (dark text), false for a
+ * coloured header (white text). The page's title bar keeps the colours of its route.
  */
 export function setBarColor(flag: boolean): void {
-  setNavigationBarColor({ frontColor: flag ? '#000000' : '#ffffff', backgroundColor: '' })
+  setStatusBarStyle({ style: flag ? 'dark' : 'light' })
 }
 
 function pad2(n: number): string {

@@ -95,6 +95,20 @@ describe('zNavigation disc', () => {
     expect(albumCalls).toEqual([])
   })
 
+  it('opens one newcomer page for a double tap, and opens it again once the first is open', async () => {
+    const nav = deferred<{ ok: boolean; errMsg: string }>()
+    router.navigateTo.mockImplementationOnce(() => nav.promise)
+    const w = mountBar()
+    const img = w.find('.z-navigation-raised img')
+    await img.trigger('click')
+    await img.trigger('click')
+    expect(router.navigateTo).toHaveBeenCalledTimes(1)
+    nav.resolve({ ok: true, errMsg: 'navigateTo:ok' })
+    await flushPromises()
+    await img.trigger('click')
+    expect(router.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
   it('shows the cover, turning only while playing, with the stop or play mark', async () => {
     store.commit(SET_PLAYED, track)
     const w = mountBar()

@@ -15,6 +15,7 @@ export const navigateBack = navigation('navigateBack')
 export const getCurrentPages = vi.fn((): PageInfo[] => [])
 export const setNavigationBarTitle = vi.fn()
 export const setNavigationBarColor = vi.fn()
+export const setStatusBarStyle = vi.fn()
 export const startPullDownRefresh = vi.fn()
 export const stopPullDownRefresh = vi.fn()
 export const pageScrollTo = vi.fn()
@@ -27,6 +28,6 @@ export const quitApp = vi.fn()
 
 export const {
   PAGE_HOOKS, REACH_BOTTOM_PX, REFRESH_HOLD_PX, configureRouter, createRootApp, resolvePath, parseQuery,
-  hasTitleBar, refreshEnabled, tabBar, host,
+  hasTitleBar, refreshEnabled, tabBar, host, addressOf,
 } = actual
 export type * from '../router'
