@@ -173,7 +173,7 @@ describe('passwords', () => {
     await screenshot(page, 'password-code')
     await top(page).getByPlaceholder('请输入验证码').fill(await app.api.sms('13900139000'))
     await tapText(page, '提交')
-    await waitForHash(page, '#/pages/login/retrievePwd?phone=13900139000&code=')
+    await waitForHash(page, '#/pages/login/retrievePwd?phone=13900139000')
 
     await top(page).getByPlaceholder('请输入密码').fill('kick2024')
     await top(page).getByPlaceholder('确认密码').fill('kick2025')

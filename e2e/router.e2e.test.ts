@@ -183,6 +183,21 @@ describe('page router in the browser', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it.each([
+    ['an unknown page', '/pages/nope/index?id=1'],
+    ['a page not built yet', '/pages/unbuilt/index'],
+  ])('puts back the address of the page shown when %s is typed into the address bar', async (_what, url) => {
+    const page = await openFixture()
+    await tap(page, '打开详情')
+    await seeText(page, '编号 1')
+    await page.evaluate((u) => { location.hash = u }, url)
+    await page.waitForFunction(() => decodeURIComponent(location.hash) === '#/pages/detail/index?id=1&from=首页')
+    expect(await topFrames(page)).toEqual(['pages/detail/index*'])
+    await browserBack(page)
+    await seeText(page, '首页')
+    expect(await hash(page)).toBe('#/pages/home/index')
+  })
+
   it('opens the page named by the hash alone, and back from it goes to the entry page', async () => {
     const page = await openFixture('/pages/detail/index?id=5')
     await seeText(page, '编号 5')
