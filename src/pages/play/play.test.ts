@@ -72,7 +72,7 @@ describe('the natively rendered player page', () => {
 
   it('takes the track\'s name as its title and follows the position every second, except while dragging', async () => {
     const { w } = open()
-    expect(setNavigationBarTitle).toHaveBeenCalledWith({ title: '第2期' })
+    expect(setNavigationBarTitle).toHaveBeenCalledWith({ title: '第2期' }, w.vm)
 
     audio.position = 65
     vi.advanceTimersByTime(POLL_MS)
@@ -98,7 +98,7 @@ describe('the natively rendered player page', () => {
     audio.length = 0
     store.commit(SET_PLAYED, track(6003))
     await nextTick()
-    expect(setNavigationBarTitle).toHaveBeenLastCalledWith({ title: '第3期' })
+    expect(setNavigationBarTitle).toHaveBeenLastCalledWith({ title: '第3期' }, w.vm)
 
     vi.advanceTimersByTime(POLL_MS)
     audio.length = 3605
