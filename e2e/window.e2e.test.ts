@@ -66,10 +66,10 @@ describe('the window around a page', () => {
     await waitForHash(page, '#/pages/login/forgetPwd')
     await top(page).getByPlaceholder('请输入11位手机号').fill('13900139000')
     await tapText(page, '下一步')
-    await poll(() => top(page).locator('.pwd-heading').textContent()).toBe('验证码已发送至139****9000请注意查收')
+    await poll(() => top(page).locator('.form-heading').textContent()).toBe('验证码已发送至139****9000请注意查收')
 
     await page.goBack()
-    await poll(() => top(page).locator('.pwd-heading').textContent()).toBe('为了安全，我们会向你的手机发送验证码')
+    await poll(() => top(page).locator('.form-heading').textContent()).toBe('为了安全，我们会向你的手机发送验证码')
     expect(await top(page).getByPlaceholder('请输入11位手机号').inputValue()).toBe('13900139000')
     expect(await hash(page)).toBe('#/pages/login/forgetPwd')
 
