@@ -1,14 +1,10 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appPerFile, expectToast, hash, pageErrors, tapText, top, waitForHash, type Page } from './helpers'
+import { appPerFile, expectToast, hash, pageErrors, screenshot, tapText, top, waitForHash, type Page } from './helpers'
 
 // What the window shows around a page: its title bar, the window title, the address, and what a
 // page that cannot be fetched says.
 const app = appPerFile()
 
-const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
 const TAB = '/pages/member/index'
 const SIGNED_IN = { user_id: 'demo-token-1001', is_login: true }
 
@@ -41,8 +37,7 @@ describe('the window around a page', () => {
     // the page has set its status-bar style by now; the title bar keeps the route's colours
     await poll(() => page.evaluate(() => document.documentElement.dataset.statusBar)).toBe('dark')
     expect(await colours(page)).toEqual({ title: 'rgb(255, 255, 255)', back: 'rgb(255, 255, 255)', bar: 'rgb(246, 128, 63)' })
-    mkdirSync(SCREENSHOTS, { recursive: true })
-    await page.screenshot({ path: join(SCREENSHOTS, 'settings-title-bar.png'), clip: { x: 0, y: 0, width: 375, height: 120 } })
+    await screenshot(page, 'settings-title-bar')
 
     // a page with no title of its own shows the app's
     await top(page).locator('.member-list-row').filter({ hasText: '账号与安全' }).first().tap()
