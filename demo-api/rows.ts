@@ -110,7 +110,7 @@ export function postRow(db: Db, post: Post, asking: Member | null) {
     image: post.image,
     tags: db.tags.filter((t) => post.tag_ids.includes(t.id)).map((t) => ({ id: t.id, name: t.name })),
     create_time: post.create_time,
-    reply_num: post.reply_num,
+    reply_num: db.post_comments.filter((c) => c.topic_id === post.id).length,
     like: post.like,
     is_like: liked ? 1 : 0,
   }

@@ -59,6 +59,14 @@ describe('seed', () => {
     for (const m of db.members) expect(db.tokens[m.token]).toBe(m.id)
   })
 
+  it('hangs every post comment on a post and every reply on a comment', () => {
+    const ids = new Set(db.members.map((m) => m.id))
+    const posts = new Set(db.posts.map((p) => p.id))
+    const comments = new Set(db.post_comments.map((c) => c.id))
+    expect(db.post_comments.filter((c) => !posts.has(c.topic_id) || !ids.has(c.member_id))).toEqual([])
+    expect(db.post_replies.filter((r) => !comments.has(r.comment_id) || !ids.has(r.member_id))).toEqual([])
+  })
+
   it('reads a fresh copy each time', () => {
     const a = loadSeed()
     a.members[0].nickname = 'changed'

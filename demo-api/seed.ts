@@ -75,10 +75,19 @@ export interface Post {
   type: number
   image: string
   tag_ids: number[]
-  reply_num: number
   like: number
   create_time: number
+  /** the detail's share summary */
+  content?: string
+  /** full-size pictures, in the order of `images`; the detail falls back to `images` */
+  original_images?: string[]
+  /** a video post's file, a path under /media/ */
+  media?: string
 }
+
+/** A comment on a post; its reply count is counted from `Db.post_replies`. */
+export interface PostComment { id: number; topic_id: number; member_id: number; content: string; like: number; create_time: number }
+export interface PostReply { id: number; comment_id: number; member_id: number; content: string; like: number; create_time: number }
 
 export interface Article {
   id: number
@@ -180,6 +189,10 @@ export interface Db {
   posts: Post[]
   post_likes: Array<{ member_id: number; topic_id: number }>
   tag_follows: Array<{ member_id: number; tag_id: number }>
+  post_comments: PostComment[]
+  post_replies: PostReply[]
+  post_comment_likes: Array<{ member_id: number; comment_id: number }>
+  post_reply_likes: Array<{ member_id: number; reply_id: number }>
   articles: Article[]
   tips: Tip[]
   tip_purchases: Array<{ member_id: number; tip_id: number; create_time: number }>
@@ -277,7 +290,10 @@ function expandComments(list: CommentFile[]): Comment[] {
 export function loadSeed(): Db {
   const m = read<{ members: Member[]; follows: MemberFollow[] }>('members.json')
   const al = read<{ categories: Category[]; albums: AlbumFile[]; purchases: AlbumPurchase[]; subscriptions: AlbumSubscription[] }>('albums.json')
-  const po = read<{ tags: TopicTag[]; posts: Post[]; likes: Db['post_likes']; tag_follows: Db['tag_follows'] }>('posts.json')
+  const po = read<{
+    tags: TopicTag[]; posts: Post[]; likes: Db['post_likes']; tag_follows: Db['tag_follows']
+    comments: PostComment[]; replies: PostReply[]; comment_likes: Db['post_comment_likes']; reply_likes: Db['post_reply_likes']
+  }>('posts.json')
   const ar = read<{ articles: Article[] }>('articles.json')
   const ti = read<{ tips: Tip[]; purchases: Db['tip_purchases'] }>('tips.json')
   const vi = read<{ categories: Category[]; videos: Array<Omit<Video, 'src'>> }>('videos.json')
@@ -300,6 +316,10 @@ export function loadSeed(): Db {
     posts: po.posts,
     post_likes: po.likes,
     tag_follows: po.tag_follows,
+    post_comments: po.comments,
+    post_replies: po.replies,
+    post_comment_likes: po.comment_likes,
+    post_reply_likes: po.reply_likes,
     articles: ar.articles,
     tips: ti.tips,
     tip_purchases: ti.purchases,

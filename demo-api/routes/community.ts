@@ -16,6 +16,20 @@ function feed(ctx: Ctx) {
   return ok(pageOf(rows, ctx.params.page, POSTS_PER_PAGE))
 }
 
+// The feed row plus what only the post page shows; the video's address is absolute so it plays wherever the app is served.
+function detail(ctx: Ctx) {
+  const asking = viewer(ctx)
+  const id = idParam(ctx.params.id)
+  const post = id === null ? undefined : ctx.db.posts.find((p) => p.id === id)
+  if (!post) return fail('帖子不存在')
+  return ok({
+    ...postRow(ctx.db, post, asking),
+    content: post.content ?? '',
+    original_images: post.original_images ?? post.images,
+    media: post.media ? ctx.origin + post.media : '',
+  })
+}
+
 function like(ctx: Ctx) {
   const member = ctx.requireMember()
   const id = idParam(ctx.params.topic_id)
@@ -126,6 +140,7 @@ function followMember(ctx: Ctx) {
 
 export const routes: RouteTable = {
   'api.topic/index': feed,
+  'api.topic/detail': detail,
   'api.Topic/like': like,
   'api.member/follow': followMember,
   'api.TopicTags/hotTags': hotTags,
