@@ -11,6 +11,8 @@ import user from '@/common/model/user'
 import playlist from '@/common/model/playlist'
 import record from '@/common/model/record'
 import parsehtml from '@/common/utils/parsehtml'
+import topic from '@/common/model/topic'
+import comment from '@/common/model/comment'
 
 export const services = Object.freeze({
   config,
@@ -19,6 +21,8 @@ export const services = Object.freeze({
   user,
   album,
   home,
+  topic,
+  comment,
   storage,
   request,
   playlist,

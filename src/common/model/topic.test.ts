@@ -1,0 +1,158 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { clearStorageSync } from '@/platform/storage'
+import type { HttpResponse } from '@/platform/http'
+
+const screen = vi.hoisted(() => ({ events: [] as string[] }))
+
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  request: vi.fn(),
+}))
+vi.mock('@/platform/ui', () => ({
+  hideToast: vi.fn(() => screen.events.push('hide')),
+  showToast: vi.fn((o: { title: string }) => screen.events.push(`toast ${o.title}`)),
+}))
+vi.mock('@/platform/router', () => ({
+  getCurrentPages: vi.fn(() => []),
+  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
+}))
+
+import { request as httpRequest } from '@/platform/http'
+import { showToast } from '@/platform/ui'
+import { navigateTo } from '@/platform/router'
+import { set_Uid } from '@/common/utils/storage'
+import { HOST } from '@/common/config/config'
+import { topic, type ModelReplyHandler } from './topic'
+
+const http = vi.mocked(httpRequest)
+
+function reply(data: unknown): HttpResponse {
+  return { statusCode: 200, data, header: {} }
+}
+
+type Call = (handler?: ModelReplyHandler<any>) => Promise<void>
+type Op = [name: string, call: Call, path: string, fields: Record<string, unknown>, style: 'positional' | 'record', refusal: 'toast' | 'log']
+
+const tags = [{ id: 1, name: '英超' }]
+const OPS: Op[] = [
+  ['get_Topic_Detail', (h) => topic.get_Topic_Detail(6, h), 'api.topic/detail', { id: 6 }, 'positional', 'toast'],
+  ['get_Topic_Comment', (h) => topic.get_Topic_Comment({ topic_id: 6, page: 2 }, h), 'api.TopicComment/lists', { topic_id: 6, page: 2 }, 'record', 'toast'],
+  ['add_Topic_Comment', (h) => topic.add_Topic_Comment({ topic_id: 6, content: '好' }, h), 'api.TopicComment/add', { topic_id: 6, content: '好' }, 'record', 'toast'],
+  ['comment_Like', (h) => topic.comment_Like({ topic_id: 6, comment_id: 3 }, h), 'api.TopicComment/like', { topic_id: 6, comment_id: 3 }, 'record', 'log'],
+  ['get_Comment_Detail', (h) => topic.get_Comment_Detail({ comment_id: 3 }, h), 'api.TopicComment/detail', { comment_id: 3 }, 'record', 'toast'],
+  ['get_Comment_Reply_List', (h) => topic.get_Comment_Reply_List({ comment_id: 1, page: 3 }, h), 'api.TopicCommentReply/lists', { comment_id: 1, page: 3 }, 'record', 'toast'],
+  ['add_Comment_Reply', (h) => topic.add_Comment_Reply({ topic_comment_id: 1, content: '对' }, h), 'api.TopicCommentReply/add', { topic_comment_id: 1, content: '对' }, 'record', 'toast'],
+  ['comment_Reply_Like', (h) => topic.comment_Reply_Like({ id: 4, comment_id: 1 }, h), 'api.TopicCommentReply/like', { id: 4, comment_id: 1 }, 'record', 'log'],
+  ['get_Topic_Lists', (h) => topic.get_Topic_Lists('', h), 'api.topic/index', { type: '' }, 'positional', 'toast'],
+  ['topic_Like', (h) => topic.topic_Like(6, h), 'api.Topic/like', { topic_id: 6 }, 'positional', 'log'],
+  ['add_Topic_image', (h) => topic.add_Topic_image(0, '图', ['a.png'], tags, h), 'api.Topic/add', { type: 0, content: '图', images: ['a.png'], tags }, 'positional', 'toast'],
+  ['add_Topic_video', (h) => topic.add_Topic_video(1, '视频', 'v.mp4', tags, h), 'api.Topic/add', { type: 1, content: '视频', media: 'v.mp4', tags }, 'positional', 'log'],
+  ['edit_Topic_image', (h) => topic.edit_Topic_image(0, '图', ['a.png'], tags, h), 'api.Topic/edit', { type: 0, content: '图', images: ['a.png'], tags }, 'positional', 'log'],
+  ['edit_Topic_video', (h) => topic.edit_Topic_video(1, '视频', 'v.mp4', tags, h), 'api.Topic/edit', { type: 1, content: '视频', media: 'v.mp4', tags }, 'positional', 'log'],
+]
+
+const sent = () => http.mock.calls.map(([o]) => [o.url, o.method, o.data])
+
+beforeEach(() => {
+  clearStorageSync()
+  http.mockReset()
+  screen.events.length = 0
+  vi.mocked(showToast).mockClear()
+  vi.mocked(navigateTo).mockClear()
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+describe('topic model', () => {
+  it('holds the fourteen operations', () => {
+    expect(Object.keys(topic).sort()).toEqual(OPS.map(([name]) => name).sort())
+  })
+
+  it.each(OPS)('%s posts its path with the stored token, or the empty text', async (_name, call, path, fields) => {
+    http.mockResolvedValue(reply({ code: 1, data: {} }))
+
+    await call()
+    set_Uid('tok-9')
+    await call()
+
+    expect(sent()).toEqual([
+      [HOST + path, 'POST', { token: '', ...fields }],
+      [HOST + path, 'POST', { token: 'tok-9', ...fields }],
+    ])
+  })
+
+  it.each(OPS.filter(([, , , , style]) => style === 'record').map(([name]) => name))('%s: the caller\'s token wins', async (name) => {
+    http.mockResolvedValue(reply({ code: 1 }))
+    set_Uid('stored')
+
+    await (topic as unknown as Record<string, (r: object) => Promise<void>>)[name]({ token: 'mine', id: 1 })
+
+    expect(http.mock.calls[0][0].data).toMatchObject({ token: 'mine', id: 1 })
+  })
+
+  it.each(OPS)('%s hands the whole reply on for code 1 and for the text "1"', async (_name, call) => {
+    const handler = vi.fn()
+    const bodies = [{ code: 1, msg: 'ok', data: { id: 6 } }, { code: '1', data: [] }]
+    for (const body of bodies) {
+      http.mockResolvedValueOnce(reply(body))
+      await call(handler)
+    }
+    expect(handler.mock.calls).toEqual(bodies.map((b) => [b]))
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each(OPS)('%s on a refusal: %s', async (name, call, _path, _fields, _style, refusal) => {
+    http.mockResolvedValue(reply({ code: 0, msg: '操作太频繁' }))
+    const handler = vi.fn()
+
+    await call(handler)
+
+    expect(handler).not.toHaveBeenCalled()
+    if (refusal === 'toast') {
+      // shown after the request module hid what was up, for its full two seconds
+      expect(screen.events).toEqual(['hide', 'toast 操作太频繁'])
+      expect(showToast).toHaveBeenCalledWith({ title: '操作太频繁', icon: 'none', duration: 2000 })
+    } else {
+      expect(screen.events).toEqual(['hide'])
+      expect(console.log).toHaveBeenCalledWith(`[topic] ${name} failed`)
+    }
+  })
+
+  it.each([
+    ['the text "-1": a refusal, not a lapsed token', { code: '-1', msg: '请稍后' }, 'toast 请稍后'],
+    ['a body that is no envelope', '<html>502</html>', 'toast 出错啦~'],
+    ['a refusal without a message', { code: 0 }, 'toast 出错啦~'],
+  ])('%s', async (_label, body, shown) => {
+    http.mockResolvedValue(reply(body))
+    const handler = vi.fn()
+
+    await topic.get_Topic_Detail(6, handler)
+
+    expect(handler).not.toHaveBeenCalled()
+    expect(screen.events).toEqual(['hide', shown])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('the number -1 opens the sign-in page and nothing else', async () => {
+    http.mockResolvedValue(reply({ code: -1, msg: '登录已失效' }))
+    const handler = vi.fn()
+
+    await topic.add_Topic_Comment({ topic_id: 6, content: '好' }, handler)
+
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login/login' })
+    expect(handler).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a failed connection is logged and shows nothing', async () => {
+    http.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const handler = vi.fn()
+
+    await topic.get_Comment_Reply_List({ comment_id: 1, page: 1 }, handler)
+
+    expect(warn).toHaveBeenCalledWith('request_fail:url:api.TopicCommentReply/lists ; errMsg:request:fail timeout')
+    expect(handler).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})
