@@ -63,6 +63,12 @@ const ART = [
   { src: 'images/comment/like.svg', out: 'images/icon-good0.png', width: 88, height: 88, color: '#555555' },
   { src: 'images/comment/liked.svg', out: 'images/icon-good1.png', width: 88, height: 88, color: ORANGE },
   { src: 'images/comment/share.svg', out: 'images/icon-share.png', width: 88, height: 88, color: '#555555' },
+  // discovery tab, post cards and the post page
+  { src: 'images/find/icon_release.svg', out: 'images/find/icon_release.png', width: 56, height: 56, color: '#333333' },
+  ...['publish_text', 'publish_pictrue', 'publish_video'].map((name) => ({ src: `images/find/${name}.svg`, out: `images/find/${name}.png`, width: 96, height: 96 })),
+  { src: 'images/find/hot_topic.svg', out: 'images/find/hot_topic.png', width: 48, height: 48 },
+  { src: 'images/find/share_icon.svg', out: 'images/find/share_icon.png', width: 48, height: 48, color: GREY },
+  { src: 'images/find/icon-report.svg', out: 'images/find/icon-report.png', width: 64, height: 64, color: '#e0533d' },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
