@@ -1,30 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { clearStorageSync } from '@/platform/storage'
-import type { HttpResponse } from '@/platform/http'
-
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ hideToast: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform/router', () => ({
-  getCurrentPages: vi.fn(() => []),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-}))
-
-import { request as httpRequest } from '@/platform/http'
-import { showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { fakeApi, openedUrls, toastTitles } from '@/testing'
 import { set_Uid } from '@/common/utils/storage'
-import { HOST } from '@/common/config/config'
 import { comment } from './comment'
 import type { ModelReplyHandler } from './topic'
 
-const http = vi.mocked(httpRequest)
-
-function reply(data: unknown): HttpResponse {
-  return { statusCode: 200, data, header: {} }
-}
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 
 type Call = (handler?: ModelReplyHandler) => Promise<void>
 
@@ -42,29 +25,27 @@ const OPS: Array<[string, Call, string, Record<string, unknown>]> = [
 
 beforeEach(() => {
   clearStorageSync()
-  http.mockReset()
-  vi.mocked(navigateTo).mockClear()
   vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 describe('comment model', () => {
   it.each(OPS)('%s sends its body, token first, the empty text without one', async (_name, call, path, fields) => {
-    http.mockResolvedValue(reply({ code: 1 }))
+    const api = fakeApi({ [path]: { code: 1 } })
 
     await call()
     set_Uid('tok-9')
     await call()
 
-    const bodies = http.mock.calls.map(([o]) => o.data as Record<string, unknown>)
-    expect(http.mock.calls.map(([o]) => [o.url, o.method])).toEqual([[HOST + path, 'POST'], [HOST + path, 'POST']])
+    const bodies = api.sent.map((s) => s.body)
+    expect(api.sent.map((s) => [s.path, s.method])).toEqual([[path, 'POST'], [path, 'POST']])
     expect(bodies).toEqual([{ token: '', ...fields }, { token: 'tok-9', ...fields }])
     expect(Object.keys(bodies[0])[0]).toBe('token')
   })
 
   it('hands the whole reply on for code 1 or "1"', async () => {
     const handler = vi.fn()
-    http.mockResolvedValueOnce(reply({ code: '1', data: { id: 3 } }))
+    fakeApi({ 'api.TopicComment/detail': { code: '1', data: { id: 3 } } })
 
     await comment.get_Comment_Detail(3, handler)
 
@@ -75,14 +56,14 @@ describe('comment model', () => {
     ['code 0', { code: 0, msg: '评论不存在' }],
     ['the text "-1"', { code: '-1', msg: '登录已失效' }],
   ])('%s only logs: no handler, no toast, no page', async (_label, body) => {
-    http.mockResolvedValue(reply(body))
+    fakeApi({ 'api.TopicComment/del': body })
     const handler = vi.fn()
 
     await comment.delete_Comment(3, handler)
 
     expect(handler).not.toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
+    expect(openedUrls()).toEqual([])
     expect(console.log).toHaveBeenCalledWith('[comment] delete_Comment failed')
   })
 })

@@ -1,34 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { clearStorageSync } from '@/platform/storage'
-import type { HttpResponse } from '@/platform/http'
-
-const screen = vi.hoisted(() => ({ events: [] as string[] }))
-
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({
-  hideToast: vi.fn(() => screen.events.push('hide')),
-  showToast: vi.fn((o: { title: string }) => screen.events.push(`toast ${o.title}`)),
-}))
-vi.mock('@/platform/router', () => ({
-  getCurrentPages: vi.fn(() => []),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-}))
-
-import { request as httpRequest } from '@/platform/http'
-import { showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { hideToast, showToast } from '@/platform/ui'
+import { fakeApi, LOST, openedUrls, toastTitles } from '@/testing'
 import { set_Uid } from '@/common/utils/storage'
-import { HOST } from '@/common/config/config'
 import { topic, type ModelReplyHandler } from './topic'
 
-const http = vi.mocked(httpRequest)
-
-function reply(data: unknown): HttpResponse {
-  return { statusCode: 200, data, header: {} }
-}
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
+vi.mock('@/platform/router')
 
 type Call = (handler?: ModelReplyHandler<any>) => Promise<void>
 type Op = [name: string, call: Call, path: string, fields: Record<string, unknown>, style: 'positional' | 'record', refusal: 'toast' | 'log']
@@ -51,14 +30,15 @@ const OPS: Op[] = [
   ['edit_Topic_video', (h) => topic.edit_Topic_video(1, '视频', 'v.mp4', tags, h), 'api.Topic/edit', { type: 1, content: '视频', media: 'v.mp4', tags }, 'positional', 'log'],
 ]
 
-const sent = () => http.mock.calls.map(([o]) => [o.url, o.method, o.data])
+/** Whether the toast came after the request module hid what was up, so it stays its full time. */
+function toastAfterHide(): boolean {
+  const hidden = vi.mocked(hideToast).mock.invocationCallOrder
+  const shown = vi.mocked(showToast).mock.invocationCallOrder
+  return shown.length === 1 && hidden.length === 1 && shown[0] > hidden[0]
+}
 
 beforeEach(() => {
   clearStorageSync()
-  http.mockReset()
-  screen.events.length = 0
-  vi.mocked(showToast).mockClear()
-  vi.mocked(navigateTo).mockClear()
   vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -69,90 +49,91 @@ describe('topic model', () => {
   })
 
   it.each(OPS)('%s posts its path with the stored token, or the empty text', async (_name, call, path, fields) => {
-    http.mockResolvedValue(reply({ code: 1, data: {} }))
+    const api = fakeApi({ [path]: { code: 1, data: {} } })
 
     await call()
     set_Uid('tok-9')
     await call()
 
-    expect(sent()).toEqual([
-      [HOST + path, 'POST', { token: '', ...fields }],
-      [HOST + path, 'POST', { token: 'tok-9', ...fields }],
+    expect(api.sent.map((s) => [s.path, s.method, s.body])).toEqual([
+      [path, 'POST', { token: '', ...fields }],
+      [path, 'POST', { token: 'tok-9', ...fields }],
     ])
   })
 
   it.each(OPS.filter(([, , , , style]) => style === 'record').map(([name]) => name))('%s: the caller\'s token wins', async (name) => {
-    http.mockResolvedValue(reply({ code: 1 }))
+    const api = fakeApi()
     set_Uid('stored')
 
     await (topic as unknown as Record<string, (r: object) => Promise<void>>)[name]({ token: 'mine', id: 1 })
 
-    expect(http.mock.calls[0][0].data).toMatchObject({ token: 'mine', id: 1 })
+    expect(api.sent[0].body).toMatchObject({ token: 'mine', id: 1 })
   })
 
-  it.each(OPS)('%s hands the whole reply on for code 1 and for the text "1"', async (_name, call) => {
+  it.each(OPS)('%s hands the whole reply on for code 1 and for the text "1"', async (_name, call, path) => {
     const handler = vi.fn()
     const bodies = [{ code: 1, msg: 'ok', data: { id: 6 } }, { code: '1', data: [] }]
+    const api = fakeApi()
     for (const body of bodies) {
-      http.mockResolvedValueOnce(reply(body))
+      api.set(path, body)
       await call(handler)
     }
     expect(handler.mock.calls).toEqual(bodies.map((b) => [b]))
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it.each(OPS)('%s on a refusal: %s', async (name, call, _path, _fields, _style, refusal) => {
-    http.mockResolvedValue(reply({ code: 0, msg: '操作太频繁' }))
+  it.each(OPS)('%s on a refusal: %s', async (name, call, path, _fields, _style, refusal) => {
+    fakeApi({ [path]: { code: 0, msg: '操作太频繁' } })
     const handler = vi.fn()
 
     await call(handler)
 
     expect(handler).not.toHaveBeenCalled()
     if (refusal === 'toast') {
-      // shown after the request module hid what was up, for its full two seconds
-      expect(screen.events).toEqual(['hide', 'toast 操作太频繁'])
+      expect(toastAfterHide()).toBe(true)
       expect(showToast).toHaveBeenCalledWith({ title: '操作太频繁', icon: 'none', duration: 2000 })
     } else {
-      expect(screen.events).toEqual(['hide'])
+      expect(toastTitles()).toEqual([])
       expect(console.log).toHaveBeenCalledWith(`[topic] ${name} failed`)
     }
   })
 
   it.each([
-    ['the text "-1": a refusal, not a lapsed token', { code: '-1', msg: '请稍后' }, 'toast 请稍后'],
-    ['a body that is no envelope', '<html>502</html>', 'toast 出错啦~'],
-    ['a refusal without a message', { code: 0 }, 'toast 出错啦~'],
+    ['the text "-1": a refusal, not a lapsed token', { code: '-1', msg: '请稍后' }, '请稍后'],
+    ['a body that is no envelope', '<html>502</html>', '出错啦~'],
+    ['a refusal without a message', { code: 0 }, '出错啦~'],
   ])('%s', async (_label, body, shown) => {
-    http.mockResolvedValue(reply(body))
+    fakeApi({ 'api.topic/detail': body })
     const handler = vi.fn()
 
     await topic.get_Topic_Detail(6, handler)
 
     expect(handler).not.toHaveBeenCalled()
-    expect(screen.events).toEqual(['hide', shown])
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([shown])
+    expect(toastAfterHide()).toBe(true)
+    expect(openedUrls()).toEqual([])
   })
 
   it('the number -1 opens the sign-in page and nothing else', async () => {
-    http.mockResolvedValue(reply({ code: -1, msg: '登录已失效' }))
+    fakeApi({ 'api.TopicComment/add': { code: -1, msg: '登录已失效' } })
     const handler = vi.fn()
 
     await topic.add_Topic_Comment({ topic_id: 6, content: '好' }, handler)
 
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login/login' })
+    expect(openedUrls()).toEqual(['/pages/login/login'])
     expect(handler).not.toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
   })
 
   it('a failed connection is logged and shows nothing', async () => {
-    http.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    fakeApi({ 'api.TopicCommentReply/lists': LOST })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const handler = vi.fn()
 
     await topic.get_Comment_Reply_List({ comment_id: 1, page: 1 }, handler)
 
-    expect(warn).toHaveBeenCalledWith('request_fail:url:api.TopicCommentReply/lists ; errMsg:request:fail timeout')
+    expect(warn).toHaveBeenCalledWith('request_fail:url:api.TopicCommentReply/lists ; errMsg:request:fail')
     expect(handler).not.toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
   })
 })

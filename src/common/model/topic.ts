@@ -3,11 +3,11 @@
 // through the store instead, so nothing calls the post operations at the end of this file.
 import request from '@/common/utils/request'
 import { toasts } from '@/common/utils/helper'
-import { readRecord } from '@/common/utils/record'
+import { readRecord } from '@/common/utils/json-record'
 import { get_Uid } from '@/common/utils/storage'
 import { API, CODE } from '@/common/config/config'
 import type { Id, TopicRecord } from '@/common/types'
-import type { PageResult } from '@/common/config/requestConfig'
+import type { PageResult } from '@/common/config/api-types'
 
 /** A reply envelope as the models hand it on; a body that is no record never reaches a handler. */
 export interface ModelReply<T = unknown> {
