@@ -9,7 +9,7 @@ vi.mock('@/platform/http')
 vi.mock('@/platform/ui')
 vi.mock('@/platform/router')
 
-type Call = (handler?: ModelReplyHandler<any>) => Promise<void>
+type Call = (handler?: ModelReplyHandler<unknown>) => Promise<void>
 type Op = [name: string, call: Call, path: string, fields: Record<string, unknown>, style: 'positional' | 'record', refusal: 'toast' | 'log']
 
 const tags = [{ id: 1, name: '英超' }]
