@@ -53,7 +53,8 @@ export function debounce(fn: unknown, ms = 500): void {
 // The server sends Unix seconds; anything below this is taken as seconds, not milliseconds.
 const MS_THRESHOLD = 1e12
 
-function toMillis(time: unknown): number {
+/** A time in Unix seconds, milliseconds or a date text as milliseconds; NaN when unreadable. */
+export function toMillis(time: unknown): number {
   if (typeof time === 'number') return time < MS_THRESHOLD ? time * 1000 : time
   if (time instanceof Date) return time.getTime()
   if (typeof time === 'string') {
