@@ -32,6 +32,8 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/login/retrievePwd': () => import('./pages/login/retrievePwd.vue'),
   '/pages/playlist/playlist': () => import('./pages/playlist/playlist.vue'),
   '/pages/play/play': () => import('./pages/play/play.vue'),
+  '/pages/discovery/index': () => import('./pages/discovery/index.vue'),
+  '/pages/discovery/findDetail/findDetail': () => import('./pages/discovery/findDetail/findDetail.vue'),
 }
 
 export interface AppSettings {
