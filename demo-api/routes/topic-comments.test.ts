@@ -5,7 +5,7 @@ import { useDemoServer } from '../testing'
 const demo = useDemoServer()
 const api = demo.api
 
-type Row = { id: number; [field: string]: any }
+interface Row { id: number; images: string[]; reply: Array<{ content: string }>; [field: string]: unknown }
 const ids = (rows: Row[]) => rows.map((r) => r.id)
 
 describe('posts', () => {
@@ -47,7 +47,7 @@ describe('post comments', () => {
     expect(page1).toMatchObject({ current_page: 1, last_page: 2, total: 6 })
     const [c1, c2, c3] = page1.data as Row[]
     expect([c1.reply_num, c2.reply_num, c3.reply_num]).toEqual([5, 2, 0])
-    expect(c1.reply.map((r: Row) => r.content)).toEqual(['谢谢大家补充！', '学到了，下次看球注意这个。'])
+    expect(c1.reply.map((r) => r.content)).toEqual(['谢谢大家补充！', '学到了，下次看球注意这个。'])
     expect(c1).toMatchObject({ topic_id: 6, member_id: 1001, nickname: '绿茵听风', avatar: expect.any(String), like: 4 })
     expect([c2.is_like, c3.is_like]).toEqual([1, 0])
   })
