@@ -120,9 +120,9 @@ describe('the post page', () => {
 
     // a comment: "发布" twice, one request, and the list back at page 1 with it first
     await tapText(page, '发表你的评论...')
-    await top(page).locator('.discovery-find-detail-input').fill('这场逆转我也看了，换阵太关键')
+    await top(page).locator('.topic-composer-input').fill('这场逆转我也看了，换阵太关键')
     await screenshot(page, 'post-composer')
-    await top(page).locator('.discovery-find-detail-send').dblclick()
+    await top(page).locator('.topic-composer-send').dblclick()
     await expect.poll(() => comments(page).first().locator('.discovery-find-detail-comment-content').textContent()).toBe('这场逆转我也看了，换阵太关键')
     expect(await app.api.received('api.TopicComment/add')).toHaveLength(1)
     expect((await app.api.received('api.TopicComment/lists')).map((r) => r.body.page)).toEqual([1, 1])
@@ -173,8 +173,8 @@ describe('the comment sheet', () => {
 
     await app.api.clearReceived()
     await sheet(page).getByText('回复楼主...').tap()
-    await sheet(page).locator('.topic-replylist-input').fill('同意，边后卫内收是关键')
-    await sheet(page).locator('.topic-replylist-send').dblclick()
+    await sheet(page).locator('.topic-composer-input').fill('同意，边后卫内收是关键')
+    await sheet(page).locator('.topic-composer-send').dblclick()
     await expect.poll(() => sheetRows(page).first().textContent()).toBe('同意，边后卫内收是关键')
     expect(await app.api.received('api.TopicCommentReply/add')).toHaveLength(1)
     expect((await app.api.received('api.TopicCommentReply/lists'))[0].body).toMatchObject({ comment_id: 1, page: 1 })

@@ -60,3 +60,17 @@ export async function toggleAuthorFollow(store: StoreHandle, post: TopicRecord, 
   store.commit(SET_USER_FOLLOW, followedAfter(post, noted))
   return true
 }
+
+/**
+ * Sends a like toggle unless the one for `key` is still on its way: each decides from the value
+ * noted before it, so a second toggle in flight would move the row twice.
+ */
+export async function likeOnce(busy: Record<string, true>, key: string, send: () => Promise<unknown>): Promise<void> {
+  if (busy[key]) return
+  busy[key] = true
+  try {
+    await send()
+  } finally {
+    delete busy[key]
+  }
+}

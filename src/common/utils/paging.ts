@@ -1,5 +1,8 @@
 // Page counters of the lists that grow by pull-up: page 1 replaces the rows, later pages append.
 
+/** What a list shows for a reply that holds no rows. */
+export const BAD_REPLY = '数据异常，请稍后再试'
+
 export interface PageCounters {
   /** the last page asked for */
   pageIndex: number

@@ -161,10 +161,10 @@ describe('the comment sheet', () => {
 
     ;(document.body.querySelector('.topic-replylist-bar') as HTMLElement).click()
     await flushPromises()
-    const input = document.body.querySelector('.topic-replylist-input') as HTMLTextAreaElement
+    const input = document.body.querySelector('.topic-composer-input') as HTMLTextAreaElement
     input.value = '说得对'
     input.dispatchEvent(new Event('input'))
-    const send = () => (document.body.querySelector('.topic-replylist-send') as HTMLElement).click()
+    const send = () => (document.body.querySelector('.topic-composer-send') as HTMLElement).click()
     send()
     send()
     await flushPromises()
@@ -172,14 +172,14 @@ describe('the comment sheet', () => {
 
     await api.answer(refused('评论内容不能为空'))
     await flushPromises()
-    expect((document.body.querySelector('.topic-replylist-input') as HTMLTextAreaElement).value).toBe('说得对')
+    expect((document.body.querySelector('.topic-composer-input') as HTMLTextAreaElement).value).toBe('说得对')
 
     send()
     await flushPromises()
     api.set(REPLIES, pageOf([replyOf(1, 9, { content: '说得对' }), replyOf(1, 1)], 1, 1, 2))
     await api.answer(ok(null))
     await flushPromises()
-    expect(document.body.querySelector('.topic-replylist-input')).toBeNull()
+    expect(document.body.querySelector('.topic-composer-input')).toBeNull()
     expect(sheet.rows()).toEqual(['说得对', '评论1的回复1'])
     expect(api.to(REPLIES).map((s) => s.body.page)).toEqual([1, 1])
   })

@@ -4,10 +4,7 @@
 import { defineComponent } from 'vue'
 import type { PageResult } from '@/common/config/api-types'
 import { toasts } from '@/common/utils/helper'
-import { failNextPage, footerStatus, lastPageOf, startNextPage, type LoadMoreStatus } from '@/common/utils/paging'
-
-/** What a list shows for a reply that holds no rows. */
-export const BAD_REPLY = '数据异常，请稍后再试'
+import { BAD_REPLY, failNextPage, footerStatus, lastPageOf, startNextPage, type LoadMoreStatus } from '@/common/utils/paging'
 
 /**
  * A mixin for a page that lists the rows of `path` page by page in `rows` (a page whose rows have a
