@@ -80,23 +80,24 @@ function signedIn(token = 'demo-token-1001'): AppStore {
 }
 
 describe('actions against the demo API', () => {
-  it('get_topic_lists: page 1 replaces the feed, page 2 appends, then paging ends at last_page', async () => {
+  it('get_topic_lists: page 1 replaces the feed, later pages append, then paging ends at last_page', async () => {
     const store = signedIn()
 
     const first = await store.dispatch('get_topic_lists', { page: 1, type: '' })
     store.commit(types.SET_TOPIC_LISTS, first.data)
-    const second = await store.dispatch('get_topic_lists', { page: 2, type: '' })
-    store.commit(types.CONCAT_TOPIC_LISTS, second.data)
+    const pages = [first]
+    for (let page = 2; page <= first.last_page; page++) {
+      const next = await store.dispatch('get_topic_lists', { page, type: '' })
+      store.commit(types.CONCAT_TOPIC_LISTS, next.data)
+      pages.push(next)
+    }
 
-    expect(first).toMatchObject({ current_page: 1, last_page: 2 })
-    expect(second).toMatchObject({ current_page: 2, last_page: 2 })
+    expect(first.last_page).toBeGreaterThan(1)
+    expect(pages.map((p) => [p.current_page, p.last_page])).toEqual(pages.map((_p, i) => [i + 1, first.last_page]))
     const ids = store.state.topicLists.map((p) => p.id)
     expect(ids).toHaveLength(first.total)
     expect(new Set(ids).size).toBe(ids.length)
-    expect(received('api.topic/index').map((r) => r.body)).toEqual([
-      { token: '***', page: 1, type: '' },
-      { token: '***', page: 2, type: '' },
-    ])
+    expect(received('api.topic/index').map((r) => r.body)).toEqual(pages.map((_p, i) => ({ token: '***', page: i + 1, type: '' })))
   })
 
   it('init_album_info twice with the first reply last: the album of the later dispatch stays', async () => {
