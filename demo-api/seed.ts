@@ -166,12 +166,26 @@ export interface Coupon {
   day: number
   text: string
   end_date: string
+  /** when a payment used it up (Unix seconds); absent or 0 while it can be used */
+  used_time?: number
 }
 
 export interface RechargePackage { id: number; price: number; currency: number }
 export interface WalletAccount { member_id: number; currency: number }
 /** type 100 recharge, 200 spending */
-export interface CurrencyLog { id: number; member_id: number; type: number; currency: number; price: number; title: string; create_time: number }
+export interface CurrencyLog {
+  id: number
+  member_id: number
+  type: number
+  currency: number
+  price: number
+  title: string
+  create_time: number
+  /** the recharge order behind a recharge record */
+  order_no?: string
+  /** 0 while its order waits for payment; absent means paid */
+  is_pay?: number
+}
 
 export interface Db {
   members: Member[]

@@ -44,7 +44,7 @@ describe('demo payment settle', () => {
   })
 
   it('credits what the stored order says, not the posted copy', async () => {
-    rechargeOrders(demo.server.state.db).push({ ...order, payment: 'wxpay', status: 0, create_time: 1, pay_time: 0 })
+    rechargeOrders(demo.server.state.db).push({ ...order, payment: 'wxpay', coupon_id: 0, status: 0, create_time: 1, pay_time: 0 })
     const before = balance(1001)!
     await settle({ provider: 'wxpay', orderInfo: { ...order, currency: 99999 } })
     expect(balance(1001)).toBe(before + 60)

@@ -11,6 +11,8 @@ export interface RechargeOrder {
   price: number
   currency: number
   payment: string
+  /** the coupon the order was priced with, 0 for none; paying uses it up */
+  coupon_id: number
   /** 0 unpaid, 1 paid */
   status: number
   create_time: number
@@ -58,22 +60,30 @@ function settle(ctx: Ctx) {
   if (order && order.status === 1) return fail('订单已支付')
   if (order && order.member_id !== memberId) return fail('订单与会员不符')
   if (!order) {
-    order = { order_no: orderNo, member_id: memberId, price, currency, payment: '', status: 0, create_time: nowSeconds(), pay_time: 0 }
+    order = { order_no: orderNo, member_id: memberId, price, currency, payment: '', coupon_id: 0, status: 0, create_time: nowSeconds(), pay_time: 0 }
     orders.push(order)
   }
+  const paid = order
+  // a coupon pays for one order only, however many were priced with it
+  const coupon = paid.coupon_id ? ctx.db.coupons.find((c) => c.id === paid.coupon_id && c.member_id === paid.member_id) : undefined
+  if (paid.coupon_id && (!coupon || coupon.used_time)) return fail('该优惠券已使用')
 
   // the stored order, not the posted copy, says what is credited
   const now = nowSeconds()
-  order.status = 1
-  order.pay_time = now
-  order.payment = String(ctx.params.provider ?? '')
+  paid.status = 1
+  paid.pay_time = now
+  paid.payment = String(ctx.params.provider ?? '')
+  if (coupon) coupon.used_time = now
   const wallet = ctx.db.wallet
-  let account = wallet.accounts.find((a) => a.member_id === order.member_id)
-  if (!account) wallet.accounts.push((account = { member_id: order.member_id, currency: 0 }))
-  account.currency += order.currency
-  wallet.logs.push({ id: nextId(wallet.logs), member_id: order.member_id, type: 100, currency: order.currency, price: order.price, title: '充值', create_time: now })
-  ctx.log(`demo payment: order ${order.order_no} paid, member ${order.member_id} +${order.currency}`)
-  return ok({ order_no: order.order_no, status: order.status, balance: account.currency }, '支付成功')
+  let account = wallet.accounts.find((a) => a.member_id === paid.member_id)
+  if (!account) wallet.accounts.push((account = { member_id: paid.member_id, currency: 0 }))
+  account.currency += paid.currency
+  // the unpaid record of the order becomes the paid one
+  const record = wallet.logs.find((l) => l.type === 100 && l.order_no === paid.order_no)
+  if (record) delete record.is_pay
+  else wallet.logs.push({ id: nextId(wallet.logs), member_id: paid.member_id, type: 100, currency: paid.currency, price: paid.price, title: '充值', create_time: now, order_no: paid.order_no })
+  ctx.log(`demo payment: order ${paid.order_no} paid, member ${paid.member_id} +${paid.currency}`)
+  return ok({ order_no: paid.order_no, status: paid.status, balance: account.currency }, '支付成功')
 }
 
 export const routes: RouteTable = {

@@ -13,8 +13,9 @@ function account(db: Db, memberId: number) {
   return acc
 }
 
+/** The member's coupons that can still be used. */
 function couponsOf(db: Db, member: Member): Coupon[] {
-  return db.coupons.filter((c) => c.member_id === member.id)
+  return db.coupons.filter((c) => c.member_id === member.id && !c.used_time)
 }
 
 function logsOf(db: Db, member: Member, type: number) {
@@ -37,7 +38,7 @@ function rechargeRecords(ctx: Ctx) {
   const member = ctx.requireMember()
   const rows = logsOf(ctx.db, member, RECHARGE).map((l) => ({
     id: l.id, remark: l.title, subject: l.title, create_time: l.create_time, num: l.price, price: l.price,
-    currency: l.currency, type: '充值', is_pay: 1,
+    currency: l.currency, type: '充值', is_pay: l.is_pay === 0 ? '0' : 1,
   }))
   return ok(pageOf(rows, ctx.params.page, RECORDS_PER_PAGE))
 }
@@ -90,7 +91,14 @@ function albumOrderDetail(ctx: Ctx) {
   })
 }
 
-// Asked for by a plain GET with the token in the query, or posted; the coupon is not part of it.
+/** A coupon id of a request: null for none (absent, empty or 0), NaN for one that is no id. */
+function couponParam(value: unknown): number | null {
+  if (value === undefined || value === null || value === '' || Number(value) === 0) return null
+  return idParam(value) ?? NaN
+}
+
+// Asked for by a plain GET with the token in the query, or posted. A coupon (`coupon_id`) takes
+// its coins off the price when the album's price reaches the coupon's threshold.
 function payAlbum(ctx: Ctx) {
   const member = ctx.requireMember()
   const id = idParam(ctx.params.album_id)
@@ -98,20 +106,26 @@ function payAlbum(ctx: Ctx) {
   if (!album) return fail('专辑不存在')
   if (!(album.currency > 0)) return fail('免费专辑无需购买')
   if (bought(ctx.db, member.id, album.id)) return fail('您已购买过该专辑')
+  const couponId = couponParam(ctx.params.coupon_id)
+  const coupon = couponId === null ? undefined : couponsOf(ctx.db, member).find((c) => c.id === couponId)
+  if (couponId !== null && (!coupon || coupon.min_currency > album.price)) return fail('该优惠券不可用')
+  const charge = Math.max(0, album.price - (coupon?.currency ?? 0))
   const acc = account(ctx.db, member.id)
-  if (acc.currency < album.currency) return fail('岚币余额不足，请先充值')
+  if (acc.currency < charge) return fail('岚币余额不足，请先充值')
   const now = nowSeconds()
-  acc.currency -= album.currency
-  ctx.db.album_purchases.push({ member_id: member.id, album_id: album.id, currency: album.currency, create_time: now })
+  acc.currency -= charge
+  if (coupon) coupon.used_time = now
+  ctx.db.album_purchases.push({ member_id: member.id, album_id: album.id, currency: charge, create_time: now })
   ctx.db.wallet.logs.push({
-    id: nextId(ctx.db.wallet.logs), member_id: member.id, type: SPENDING, currency: -album.currency, price: 0,
+    id: nextId(ctx.db.wallet.logs), member_id: member.id, type: SPENDING, currency: -charge, price: 0,
     title: `购买专辑《${album.title}》`, create_time: now,
   })
-  ctx.log(`album ${album.id} bought by member ${member.id} for ${album.currency}`)
+  ctx.log(`album ${album.id} bought by member ${member.id} for ${charge}${coupon ? ` with coupon ${coupon.id}` : ''}`)
   return ok({ album_id: album.id, order_id: ctx.db.album_purchases.length, balance: acc.currency }, '购买成功')
 }
 
-// The order info handed to the payment service; the demo payment's settle credits it.
+// The order info handed to the payment service; the demo payment's settle credits it. Until then
+// the order stands among the recharge records as unpaid.
 function createOrder(ctx: Ctx) {
   const member = ctx.requireMember()
   const payment = textParam(ctx.params.payment)
@@ -120,7 +134,7 @@ function createOrder(ctx: Ctx) {
   const pack = ctx.db.wallet.prices.find((p) => p.price === price)
   if (!pack) return fail('充值金额有误')
   let pay = pack.price
-  const couponId = idParam(ctx.params.coupon_id)
+  const couponId = couponParam(ctx.params.coupon_id)
   if (couponId !== null) {
     const coupon = couponsOf(ctx.db, member).find((c) => c.id === couponId)
     if (!coupon || pack.price < coupon.min_currency) return fail('该优惠券不可用')
@@ -133,13 +147,18 @@ function createOrder(ctx: Ctx) {
     price: pay,
     currency: pack.currency,
     payment,
+    coupon_id: couponId ?? 0,
     status: 0,
     create_time: nowSeconds(),
     pay_time: 0,
   }
   orders.push(order)
+  ctx.db.wallet.logs.push({
+    id: nextId(ctx.db.wallet.logs), member_id: member.id, type: RECHARGE, currency: order.currency, price: order.price,
+    title: '充值', create_time: order.create_time, order_no: order.order_no, is_pay: 0,
+  })
   const { status: _s, pay_time: _p, ...info } = order
-  return ok({ ...info, coupon_id: couponId ?? 0 }, '下单成功')
+  return ok(info, '下单成功')
 }
 
 function myCoupons(ctx: Ctx) {
@@ -161,10 +180,11 @@ function shareCoupons(ctx: Ctx) {
   return ok({ coupon_list: ctx.db.share_coupons })
 }
 
-// A successful share hands the member the share coupons, once.
+// A successful share hands the member the share coupons, once: a coupon already granted counts
+// also after it was used. `total_price` is the yuan value of what was granted.
 function shareNotify(ctx: Ctx) {
   const member = ctx.requireMember()
-  const mine = couponsOf(ctx.db, member)
+  const mine = ctx.db.coupons.filter((c) => c.member_id === member.id)
   const granted: Coupon[] = []
   for (const { id: _id, ...s } of ctx.db.share_coupons) {
     if (mine.some((c) => c.text === s.text && c.price === s.price)) continue
@@ -172,7 +192,9 @@ function shareNotify(ctx: Ctx) {
     ctx.db.coupons.push(coupon)
     granted.push(coupon)
   }
-  return ok({ coupon_list: granted }, granted.length ? '领取成功' : '已领取过分享奖励')
+  if (!granted.length) return fail('已领取过分享奖励')
+  const total = Math.round(granted.reduce((sum, c) => sum + c.price, 0) * 100) / 100
+  return ok({ total_price: total, coupon_list: granted }, '领取成功')
 }
 
 export const routes: RouteTable = {
