@@ -1,5 +1,5 @@
-import dayjs from 'dayjs'
 import { setStatusBarStyle } from '@/platform/router'
+import { toMillis } from '@/platform/date'
 
 /** Input text without surrounding blanks; anything that is not text becomes "". */
 export function trim(text: unknown): string {
@@ -48,23 +48,6 @@ export function debounce(fn: unknown, ms = 500): void {
     pending.delete(run)
     run()
   }, ms))
-}
-
-// The server sends Unix seconds; anything below this is taken as seconds, not milliseconds.
-const MS_THRESHOLD = 1e12
-
-/** A time in Unix seconds, milliseconds or a date text as milliseconds; NaN when unreadable. */
-export function toMillis(time: unknown): number {
-  if (typeof time === 'number') return time < MS_THRESHOLD ? time * 1000 : time
-  if (time instanceof Date) return time.getTime()
-  if (typeof time === 'string') {
-    const text = time.trim()
-    if (!text) return NaN
-    if (/^\d+(\.\d+)?$/.test(text)) return toMillis(Number(text))
-    const d = dayjs(text)
-    return d.isValid() ? d.valueOf() : NaN
-  }
-  return NaN
 }
 
 const MINUTE = 60
