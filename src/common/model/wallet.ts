@@ -1,0 +1,128 @@
+// The 岚币 wallet's records and the rules the wallet pages share: packages, coupons and prices.
+// Money: recharge prices and coupon face values are in yuan; balances, deductions and orders in 岚币.
+import type { Id } from '@/common/types'
+
+/** One recharge choice. `give_currency` (bonus coins) is never shown nor sent. */
+export interface RechargePackage {
+  price: number
+  currency: number
+  give_currency?: number
+  [field: string]: unknown
+}
+
+/** One coupon of the member. */
+export interface Coupon {
+  id: Id
+  /** face value in yuan; may come as decimal text */
+  price?: number | string
+  /** coins it takes off an album price */
+  currency?: number | string
+  /** the least price it may be used with: a package price in yuan, or an album price in coins */
+  min_currency?: number | string
+  /** days left */
+  day?: number | string
+  text?: string
+  end_date?: string
+  [field: string]: unknown
+}
+
+/** What the recharge options call completes with. */
+export interface RechargeOptions {
+  currency_rate?: number | string
+  currency_name?: string
+  prices?: RechargePackage[]
+  coupon_list?: Coupon[]
+  [field: string]: unknown
+}
+
+export interface WalletInfo {
+  /** the balance in whole 岚币 */
+  currency?: number | string
+  [field: string]: unknown
+}
+
+/** One spending or recharge record. */
+export interface WalletRecord {
+  id?: Id
+  remark?: string
+  subject?: string
+  create_time?: number | string
+  num?: number | string
+  price?: number | string
+  /** "消费" marks spending (coins); anything else a recharge (yuan) */
+  type?: string
+  /** 0 unpaid, 1 paid, as a number or as text */
+  is_pay?: number | string
+  [field: string]: unknown
+}
+
+/** One album purchase as the order list shows it. */
+export interface AlbumOrder {
+  id: Id
+  album_id?: Id
+  /** coins paid, as decimal text ("12.00") */
+  fee?: string | number
+  album?: { image?: string; title?: string; media_num?: number; read_num?: number; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+export interface AlbumOrderDetail {
+  image?: string
+  album_title?: string
+  album_info?: string
+  /** the album's price in 岚币 */
+  currency?: number | string
+  fee?: string | number
+  order_sn?: string
+  create_time?: number | string
+  [field: string]: unknown
+}
+
+/** The share reward's offer. */
+export interface ShareOffer {
+  coupon_list?: Coupon[]
+  [field: string]: unknown
+}
+
+/** Shown until the server's list arrives, and kept when it does not. */
+export function builtInPackages(): RechargePackage[] {
+  return [6, 12, 18, 30, 50, 98].map((n) => ({ price: n, currency: n, give_currency: 0 }))
+}
+
+/** The text before the decimal point: "12.50" → "12", 5.5 → "5". */
+export function integerPart(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  return String(value).split('.')[0]
+}
+
+function amount(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Whether a coupon may be used with a price: the price reaches its threshold, compared as numbers. */
+export function couponFits(coupon: Pick<Coupon, 'min_currency'>, price: unknown): boolean {
+  const min = Number(coupon.min_currency ?? 0)
+  const p = Number(price)
+  return Number.isFinite(min) && Number.isFinite(p) && p >= min
+}
+
+export interface CouponChoice {
+  /** the first usable coupon of the highest deduction; null when none is usable */
+  coupon: Coupon | null
+  /** that highest deduction, in coins */
+  best: number | null
+}
+
+/** The best usable coupon for an album price, in the server's order on a tie. */
+export function bestCoupon(coupons: readonly Coupon[] | null | undefined, price: unknown): CouponChoice {
+  const usable = (Array.isArray(coupons) ? coupons : []).filter((c) => c && typeof c === 'object' && couponFits(c, price))
+  if (!usable.length) return { coupon: null, best: null }
+  const best = Math.max(...usable.map((c) => amount(c.currency)))
+  return { coupon: usable.find((c) => amount(c.currency) === best) ?? null, best }
+}
+
+/** The price less a deduction, never below 0 nor NaN; a missing price counts as 0. */
+export function priceAfter(price: unknown, deduction: unknown): number {
+  return Math.max(0, amount(price) - amount(deduction))
+}
