@@ -69,6 +69,26 @@ const ART = [
   { src: 'images/find/hot_topic.svg', out: 'images/find/hot_topic.png', width: 48, height: 48 },
   { src: 'images/find/share_icon.svg', out: 'images/find/share_icon.png', width: 48, height: 48, color: GREY },
   { src: 'images/find/icon-report.svg', out: 'images/find/icon-report.png', width: 64, height: 64, color: '#e0533d' },
+  // wallet, pay popups, album orders and the share reward
+  { src: 'order/wechat-pay.svg', out: 'icon/wechat.png', width: 96, height: 96 },
+  { src: 'order/alipay.svg', out: 'icon/zhifubao.png', width: 96, height: 96 },
+  { src: 'order/ticked.svg', out: 'icon/ic_agreed.png', width: 48, height: 48, color: ORANGE },
+  { src: 'order/unticked.svg', out: 'icon/ic_agree.png', width: 48, height: 48, color: '#c8c8c8' },
+  { src: 'order/close.svg', out: 'images/order/close.png', width: 48, height: 48, color: '#999999' },
+  // the wallet menu names the recharge records' picture "Expensesrecord" and the spending records' "Rechargerecord"
+  { src: 'order/recharge-record.svg', out: 'images/order/Expensesrecord.png', width: 96, height: 96, color: ORANGE },
+  { src: 'order/spending-record.svg', out: 'images/order/Rechargerecord.png', width: 96, height: 96, color: ORANGE },
+  { src: 'order/coupon.svg', out: 'images/order/coupon.png', width: 96, height: 96, color: ORANGE },
+  { src: 'order/bank.svg', out: 'images/order/bank.png', width: 96, height: 96 },
+  { src: 'order/coupon-bg.svg', out: 'images/order/coupon-bg.png', width: 750, height: 420 },
+  { src: 'order/copy.svg', out: 'images/order/copy.png', width: 48, height: 48, color: '#999999' },
+  { src: 'order/excitation-title.svg', out: 'images/order/excitation-title.png', width: 600, height: 180 },
+  { src: 'order/gift-bg.svg', out: 'images/order/gift-bg.png', width: 690, height: 560 },
+  { src: 'order/gift-line.svg', out: 'images/order/gift-line.png', width: 600, height: 40 },
+  { src: 'order/share-button.svg', out: 'images/order/share-button.png', width: 560, height: 112 },
+  { src: 'order/gift-box.svg', out: 'images/order/gift-box.png', width: 240, height: 240 },
+  { src: 'order/popup-close.svg', out: 'images/order/popup-close.png', width: 64, height: 64 },
+  { src: 'order/share-cover.svg', out: 'images/order/share-cover.png', width: 300, height: 300 },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
