@@ -21,5 +21,11 @@ export const share: Readonly<ShareBlock> = Object.freeze({
   imgUrl: `${site}static/login/logo.png`,
 })
 
-const base = Object.freeze({ baseUrl, share })
+/** What the share reward page shares to the moments: one slogan as title and summary, and its picture. */
+export const rewardShare = Object.freeze({
+  slogan: 'Orvane：用耳朵看球，赛前赛后听懂每一场',
+  imgUrl: `${site}static/images/order/share-cover.png`,
+})
+
+const base = Object.freeze({ baseUrl, share, rewardShare })
 export default base
