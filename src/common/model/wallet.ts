@@ -1,4 +1,4 @@
-// The 岚币 wallet's records and the rules the wallet pages share: packages, coupons and prices.
+// The 岚币 wallet's records, and the packages shown before the server's arrive.
 // Money: recharge prices and coupon face values are in yuan; balances, deductions and orders in 岚币.
 import type { Id } from '@/common/types'
 
@@ -87,42 +87,4 @@ export interface ShareOffer {
 /** Shown until the server's list arrives, and kept when it does not. */
 export function builtInPackages(): RechargePackage[] {
   return [6, 12, 18, 30, 50, 98].map((n) => ({ price: n, currency: n, give_currency: 0 }))
-}
-
-/** The text before the decimal point: "12.50" → "12", 5.5 → "5". */
-export function integerPart(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return String(value).split('.')[0]
-}
-
-function amount(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Whether a coupon may be used with a price: the price reaches its threshold, compared as numbers. */
-export function couponFits(coupon: Pick<Coupon, 'min_currency'>, price: unknown): boolean {
-  const min = Number(coupon.min_currency ?? 0)
-  const p = Number(price)
-  return Number.isFinite(min) && Number.isFinite(p) && p >= min
-}
-
-export interface CouponChoice {
-  /** the first usable coupon of the highest deduction; null when none is usable */
-  coupon: Coupon | null
-  /** that highest deduction, in coins */
-  best: number | null
-}
-
-/** The best usable coupon for an album price, in the server's order on a tie. */
-export function bestCoupon(coupons: readonly Coupon[] | null | undefined, price: unknown): CouponChoice {
-  const usable = (Array.isArray(coupons) ? coupons : []).filter((c) => c && typeof c === 'object' && couponFits(c, price))
-  if (!usable.length) return { coupon: null, best: null }
-  const best = Math.max(...usable.map((c) => amount(c.currency)))
-  return { coupon: usable.find((c) => amount(c.currency) === best) ?? null, best }
-}
-
-/** The price less a deduction, never below 0 nor NaN; a missing price counts as 0. */
-export function priceAfter(price: unknown, deduction: unknown): number {
-  return Math.max(0, amount(price) - amount(deduction))
 }

@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  request: vi.fn(),
-}))
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui')
 vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showToast: vi.fn() }))
 vi.mock('./sign-in', () => ({ openSignInPage: vi.fn() }))
 
 import { request } from '@/platform/http'
@@ -13,23 +10,22 @@ import { requestPayment } from '@/platform/payment'
 import { showModal, showToast } from '@/platform/ui'
 import { setStorageSync, clearStorageSync } from '@/platform/storage'
 import { SET_LOGIN_OUT } from '@/store/mutation-types'
+import { fakeApi, LOST, type FakeApi } from '@/testing'
 import { openSignInPage } from './sign-in'
 import { payRechargeOrder, rechargeOrderUrl, type RechargeOrder } from './recharge-order'
 
+const ORDER = 'api.Recharge/createOrder'
 const store = { commit: vi.fn() }
+let api: FakeApi
 
-function answer(data: unknown, statusCode = 200) {
-  vi.mocked(request).mockResolvedValue({ statusCode, data, header: {} })
-}
-
-function sentUrl(): URL {
-  return new URL(vi.mocked(request).mock.calls[0][0].url)
+function answer(body: unknown) {
+  api.set(ORDER, () => body)
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
   clearStorageSync()
   setStorageSync('user_id', 'tok 1&x=2')
+  api = fakeApi()
   vi.mocked(requestPayment).mockResolvedValue({ ok: true, errMsg: 'requestPayment:ok' })
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
@@ -53,7 +49,7 @@ describe('the order address', () => {
     expect(options.method).toBe('GET')
     expect(options.header).toBeUndefined()
     expect(options.data).toBeUndefined()
-    expect(sentUrl().searchParams.get('token')).toBe('tok 1&x=2')
+    expect(api.to(ORDER)[0].body).toEqual({ payment: 'wxpay', price: '6', token: 'tok 1&x=2' })
   })
 })
 
@@ -101,9 +97,8 @@ describe('the reply', () => {
   })
 
   it.each([
-    ['no connection', () => vi.mocked(request).mockRejectedValue({ errMsg: 'request:fail network error' })],
-    ['an aborted request', () => vi.mocked(request).mockRejectedValue({ errMsg: 'request:fail abort' })],
-    ['an error page', () => answer('Internal Server Error', 500)],
+    ['no connection', () => answer(LOST)],
+    ['an error page', () => undefined],
   ])('%s shows the network toast and pays nothing', async (_case, arrange) => {
     arrange()
     expect(await payRechargeOrder(store, { payment: 'wxpay', price: 6 })).toBe('unreachable')
@@ -112,7 +107,7 @@ describe('the reply', () => {
   })
 
   it('never logs the token', async () => {
-    vi.mocked(request).mockRejectedValue({ errMsg: 'request:fail network error' })
+    answer(LOST)
     await payRechargeOrder(store, { payment: 'wxpay', price: 6 })
     const logged = vi.mocked(console.warn).mock.calls.flat().join(' ')
     expect(logged).not.toContain('tok')

@@ -9,7 +9,7 @@ import { NETWORK_ERROR } from '@/common/config/requestConfig'
 import { SET_LOGIN_OUT } from '@/store/mutation-types'
 import { openSignInPage } from './sign-in'
 import { get_Uid } from './storage'
-import { readRecord } from './record'
+import { readRecord } from './json-record'
 import { joinUrl, withQuery } from './url'
 
 export const CREATE_ORDER_PATH = 'api.Recharge/createOrder'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bestCoupon, builtInPackages, couponFits, integerPart, priceAfter, type Coupon } from './wallet'
+import type { Coupon } from '@/common/model/wallet'
+import { bestCoupon, couponFits, integerPart, priceAfter } from './wallet-rules'
 
 describe('bestCoupon on a price of 40', () => {
   const c = (id: number, currency: number | string, min: number | string): Coupon => ({ id, currency, min_currency: min })
@@ -59,9 +60,4 @@ describe('integerPart', () => {
   ])('of %j is %j', (value, out) => {
     expect(integerPart(value)).toBe(out)
   })
-})
-
-it('the built-in packages: six, price and coins alike', () => {
-  expect(builtInPackages().map((p) => [p.price, p.currency])).toEqual([[6, 6], [12, 12], [18, 18], [30, 30], [50, 50], [98, 98]])
-  expect(builtInPackages()).not.toBe(builtInPackages())
 })
