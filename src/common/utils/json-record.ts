@@ -10,3 +10,8 @@ export function readRecord(value: unknown): Record<string, unknown> | null {
   }
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 }
+
+/** Whether a value is a record (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
