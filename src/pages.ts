@@ -34,6 +34,11 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/play/play': () => import('./pages/play/play.vue'),
   '/pages/discovery/index': () => import('./pages/discovery/index.vue'),
   '/pages/discovery/findDetail/findDetail': () => import('./pages/discovery/findDetail/findDetail.vue'),
+  '/pages/order/wallet': () => import('./pages/order/wallet.vue'),
+  '/pages/order/recharge': () => import('./pages/order/recharge.vue'),
+  '/pages/order/coupon': () => import('./pages/order/coupon.vue'),
+  '/pages/order/rechargehistory': () => import('./pages/order/rechargehistory.vue'),
+  '/pages/order/withdraw': () => import('./pages/order/withdraw.vue'),
 }
 
 export interface AppSettings {

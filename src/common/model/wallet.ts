@@ -88,3 +88,25 @@ export interface ShareOffer {
 export function builtInPackages(): RechargePackage[] {
   return [6, 12, 18, 30, 50, 98].map((n) => ({ price: n, currency: n, give_currency: 0 }))
 }
+
+export interface RechargeChoices {
+  currency_rate?: number | string
+  currency_name: string
+  /** null when the reply holds no list */
+  prices: RechargePackage[] | null
+  coupon_list: Coupon[] | null
+}
+
+/** What of a recharge options reply may be shown; null for a reply that is no record. */
+export function rechargeChoicesOf(options: unknown): RechargeChoices | null {
+  if (options === null || typeof options !== 'object' || Array.isArray(options)) return null
+  const o = options as RechargeOptions
+  const records = <T,>(list: unknown): T[] | null =>
+    Array.isArray(list) ? (list.filter((x) => x !== null && typeof x === 'object') as T[]) : null
+  return {
+    currency_rate: o.currency_rate ?? undefined,
+    currency_name: typeof o.currency_name === 'string' ? o.currency_name : '',
+    prices: records<RechargePackage>(o.prices),
+    coupon_list: records<Coupon>(o.coupon_list),
+  }
+}
