@@ -39,6 +39,10 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/order/coupon': () => import('./pages/order/coupon.vue'),
   '/pages/order/rechargehistory': () => import('./pages/order/rechargehistory.vue'),
   '/pages/order/withdraw': () => import('./pages/order/withdraw.vue'),
+  '/pages/order/pay': () => import('./pages/order/pay.vue'),
+  '/pages/order/order': () => import('./pages/order/order.vue'),
+  '/pages/order/order-info': () => import('./pages/order/order-info.vue'),
+  '/pages/order/excitation': () => import('./pages/order/excitation.vue'),
 }
 
 export interface AppSettings {
