@@ -28,7 +28,7 @@ async function openRecharge(page: Page): Promise<void> {
 }
 
 async function pickPackage(page: Page, yuan: number): Promise<void> {
-  await top(page).locator('.order-recharge-package').filter({ hasText: `¥${yuan}` }).first().tap()
+  await top(page).locator('.package-grid-cell').filter({ hasText: `¥${yuan}` }).first().tap()
 }
 
 /** Opens the coupon sheet and applies the coupon whose rule reads `rule`. */
@@ -48,7 +48,7 @@ describe('topping up 岚币', () => {
     const page = await openWallet()
     await expect.poll(() => balance(page), { timeout: WAIT }).toBe('20')
     await openRecharge(page)
-    expect(await top(page).locator('.order-recharge-package').count()).toBe(6)
+    expect(await top(page).locator('.package-grid-cell').count()).toBe(6)
     await expect.poll(() => couponBar(page).textContent()).toContain('2张可用')
 
     await applyCoupon(page, '满30元可用')

@@ -33,7 +33,7 @@ async function call(w: Awaited<ReturnType<typeof open>>, method: keyof Pop) {
   await flushPromises()
 }
 
-const labels = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.recharge-pop-package').map((p) => p.text())
+const labels = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.package-grid-cell').map((p) => p.text())
 
 beforeEach(() => {
   clearStorageSync()
@@ -69,8 +69,8 @@ describe('rechargePop', () => {
     const w = await open({ id: 5, auth: 0 })
     await flushPromises()
     expect(labels(w)).toEqual(['¥660岚币', '¥30300岚币'])
-    await w.findAll('.recharge-pop-package')[1].trigger('click')
-    expect(w.findAll('.recharge-pop-package')[1].classes()).toContain('recharge-pop-package-on')
+    await w.findAll('.package-grid-cell')[1].trigger('click')
+    expect(w.findAll('.package-grid-cell')[1].classes()).toContain('package-grid-on')
     await w.find('.recharge-pop-button').trigger('click')
     expect(w.emitted('paySelectStatus')).toEqual([[{ currency: 300, price: 30 }]])
   })
@@ -78,7 +78,7 @@ describe('rechargePop', () => {
   it('goes back to the first package when the chosen one is beyond the list that arrives', async () => {
     api.hold(LISTS)
     const w = await open({ id: 5, auth: 0 })
-    await w.findAll('.recharge-pop-package')[4].trigger('click')
+    await w.findAll('.package-grid-cell')[4].trigger('click')
     await api.answer(ok(serverOptions))
     await w.find('.recharge-pop-button').trigger('click')
     expect(w.emitted('paySelectStatus')).toEqual([[{ currency: 60, price: 6 }]])
@@ -108,7 +108,7 @@ describe('rechargePop', () => {
 
   it('reports every close: the mask and the host\'s closeModal; the choice stays between openings', async () => {
     const w = await open()
-    await w.findAll('.recharge-pop-package')[2].trigger('click')
+    await w.findAll('.package-grid-cell')[2].trigger('click')
     await w.find('.van-overlay').trigger('click')
     await call(w, 'openModal')
     await call(w, 'closeModal')

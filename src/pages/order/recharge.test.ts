@@ -34,7 +34,7 @@ async function open() {
 }
 
 async function pick(w: Page, index: number) {
-  await w.findAll('.order-recharge-package')[index].trigger('click')
+  await w.findAll('.package-grid-cell')[index].trigger('click')
 }
 
 async function applyCoupon(w: Page, index: number) {
@@ -66,7 +66,7 @@ describe('the recharge page', () => {
   it('shows the rate, the server\'s packages and the coupon count', async () => {
     const { w } = await open()
     expect(w.find('.order-recharge-rate').text()).toBe('(1元=10岚币)')
-    expect(w.findAll('.order-recharge-package').map((p) => p.text())).toEqual(['¥660岚币', '¥30300岚币'])
+    expect(w.findAll('.package-grid-cell').map((p) => p.text())).toEqual(['¥660岚币', '¥30300岚币'])
     expect(bar(w).text()).toBe('优惠券2张可用')
   })
 
@@ -82,7 +82,7 @@ describe('the recharge page', () => {
   it('keeps the six built-in packages with bare coin counts when the options fail', async () => {
     api.set(LISTS, LOST)
     const { w } = await open()
-    expect(w.findAll('.order-recharge-package').map((p) => p.text())).toEqual(['¥66', '¥1212', '¥1818', '¥3030', '¥5050', '¥9898'])
+    expect(w.findAll('.package-grid-cell').map((p) => p.text())).toEqual(['¥66', '¥1212', '¥1818', '¥3030', '¥5050', '¥9898'])
   })
 
   describe('applying a coupon', () => {
