@@ -131,7 +131,7 @@ function albumCover(db: Db, id: number, wide: boolean): Buffer | null {
   const tag = category
     ? `<rect x="${w - 36 - pill}" y="36" width="${pill}" height="40" rx="20" fill="#fff" fill-opacity=".2"/><text x="${w - 22 - pill}" y="64" font-size="22">${escapeXml(category)}</text>`
     : ''
-  return svg(w, h, `${gradient('g', shade(album.bg_color, 0.15), shade(album.bg_color, -0.35))}<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+  return svg(w, h, `${gradient('g', shade(album.bg_color ?? '', 0.15), shade(album.bg_color ?? '', -0.35))}<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<g transform="translate(${w * 0.42} ${h * 0.45})">${pitchLines(w * 0.7, h * 0.7, 0.18)}</g>` +
     ball(wide ? 96 : 88, h - (wide ? 76 : 84), wide ? 46 : 52) +
     `<g fill="#fff" font-family="${CJK}">${tag}${text}</g>` +

@@ -35,10 +35,10 @@ describe('seed', () => {
     for (const tip of db.tips) expect(tip.match_time, tip.title).toBeGreaterThan(SEED_EPOCH)
   })
 
-  it('holds albums of 5 to 30 tracks, one of them with 2-second tracks', () => {
+  it('holds albums of 1 to 30 tracks, one of them with 2-second tracks', () => {
     for (const a of db.albums) {
       const n = db.tracks.filter((t) => t.album_id === a.id).length
-      expect(n, a.title).toBeGreaterThanOrEqual(5)
+      expect(n, a.title).toBeGreaterThanOrEqual(1)
       expect(n, a.title).toBeLessThanOrEqual(30)
     }
     expect(db.albums.some((a) => db.tracks.filter((t) => t.album_id === a.id).every((t) => t.duration === 2))).toBe(true)

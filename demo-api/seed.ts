@@ -35,7 +35,8 @@ export interface Album {
   content: string
   image: string
   big_image: string
-  bg_color: string
+  /** some albums have none */
+  bg_color?: string
   tags: string[]
   /** price and currency are both in coins */
   price: number

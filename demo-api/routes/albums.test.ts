@@ -64,4 +64,22 @@ describe('album routes', () => {
     expect(data).toMatchObject({ currency: 0, auth: 1 })
     expect(data.content).toContain('onerror=')
   })
+
+  it.each([
+    [7, 51, 1],
+    [8, 50, 3],
+  ])('album %i has an intro of %i characters of text and %i track(s)', async (id, length, tracks) => {
+    const { data } = await api('api.album/detail', { id }, '')
+    expect(data.content.replace(/<[^>]*>/g, '')).toHaveLength(length)
+    const list = (await api('api.Album/mediaList', { album_id: id, page: 1, order: 'asc' }, '')).data
+    expect(list).toMatchObject({ total: tracks, last_page: 1 })
+  })
+
+  it('leaves out the colour of an album that has none, and still draws its cover', async () => {
+    const { data } = await api('api.album/detail', { id: 7 }, '')
+    expect(data).not.toHaveProperty('bg_color')
+    const cover = await fetch(`${demo.server.url}${data.image}`)
+    expect(cover.status).toBe(200)
+    expect(await cover.text()).toContain('<svg')
+  })
 })
