@@ -63,6 +63,25 @@ describe('saved files', () => {
     expect((await files.getSavedFileList()).map((f) => f.filePath)).toEqual([kept])
   })
 
+  it('saves under a key in place: two saves of one track leave one file, the new one, with a fresh URL', async () => {
+    const files = await load()
+    const { savedFilePath: first } = await files.saveFile(wav(10), 1003)
+    expect(first).toBe('_doc/saved/id-1003')
+    expect(await files.resolveSavedFile(first)).toBe('blob:test/1')
+
+    const { savedFilePath: second } = await files.saveFile(new Blob(['abc'], { type: 'audio/mpeg' }), 1003)
+    expect(second).toBe(first)
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1')
+    expect(await files.getSavedFileList()).toEqual([{ filePath: first, size: 3, createTime: expect.any(Number) }])
+    expect(await files.resolveSavedFile(first)).toBe('blob:test/2')
+    expect(made[1].size).toBe(3)
+
+    // a key is no path: it cannot climb out of the saved files or hit another key
+    const { savedFilePath: odd } = await files.saveFile(wav(), '../1003')
+    expect(odd).toBe('_doc/saved/id-..%2F1003')
+    expect(await files.getSavedFileList()).toHaveLength(2)
+  })
+
   it('reads a bare temporary file URL through fetch', async () => {
     const fetched = new Blob(['abc'], { type: 'audio/mp4' })
     const fetchMock = vi.fn(async () => new Response(fetched))

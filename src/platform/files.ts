@@ -101,13 +101,23 @@ export function isSavedFilePath(path: unknown): path is string {
   return typeof path === 'string' && path.startsWith(PREFIX) && path.length > PREFIX.length
 }
 
-/** Keeps a downloaded file; rejects with `{errMsg}` when it cannot be read or the store refuses (full, unavailable). */
-export async function saveFile(source: SaveSource): Promise<{ savedFilePath: string }> {
+function pathOf(blob: Blob, key: string | number | undefined): string {
+  // a keyed path carries no extension, so the same key always names the same file whatever its type
+  if (key !== undefined && String(key) !== '') return `${PREFIX}id-${encodeURIComponent(String(key))}`
+  const ext = EXTENSIONS[blob.type.split(';')[0].trim().toLowerCase()] ?? 'dat'
+  return `${PREFIX}${newId()}.${ext}`
+}
+
+/**
+ * Keeps a downloaded file; rejects with `{errMsg}` when it cannot be read or the store refuses (full, unavailable).
+ * Without a key every save is a new file; with one (a track id) the save replaces the file kept under that key.
+ */
+export async function saveFile(source: SaveSource, key?: string | number): Promise<{ savedFilePath: string }> {
   try {
     const blob = await blobOf(source)
-    const ext = EXTENSIONS[blob.type.split(';')[0].trim().toLowerCase()] ?? 'dat'
-    const record: SavedRecord = { path: `${PREFIX}${newId()}.${ext}`, blob, size: blob.size, createTime: Date.now() }
+    const record: SavedRecord = { path: pathOf(blob, key), blob, size: blob.size, createTime: Date.now() }
     await run('readwrite', (store) => { store.put(record) })
+    forgetUrl(record.path)
     return { savedFilePath: record.path }
   } catch (err) {
     throw failure('saveFile', err)
@@ -134,13 +144,17 @@ export async function resolveSavedFile(path: string): Promise<string | null> {
   }
 }
 
+// the URL made for a path's former contents
+function forgetUrl(path: string): void {
+  const url = urls.get(path)
+  if (!url) return
+  urls.delete(path)
+  URL.revokeObjectURL(url)
+}
+
 export async function removeSavedFile(path: string): Promise<void> {
   if (!isSavedFilePath(path)) return
-  const url = urls.get(path)
-  if (url) {
-    urls.delete(path)
-    URL.revokeObjectURL(url)
-  }
+  forgetUrl(path)
   try {
     await run('readwrite', (store) => { store.delete(path) })
   } catch (err) {
