@@ -55,6 +55,16 @@ const ART = [
   { src: 'images/bg.svg', out: 'images/bg.jpg', width: 750, height: 500 },
   ...['wx', 'pyq', 'weibo', 'qq', 'copy', 'more'].map((name) => ({ src: `sharemenu/${name}.svg`, out: `sharemenu/${name}.png`, width: 96, height: 96 })),
   ...[1, 2, 3, 4, 5, 6].map((n) => ({ src: `images/play/fresh-${n}.svg`, out: `images/play/fresh-${n}.png`, width: 220, height: 220 })),
+  // the album page: sort order, the range picker's arrow, the track rows' download and lock marks, the default avatar
+  { src: 'images/play/sort-asc.svg', out: 'images/play/icon_play_sort.png', width: 48, height: 48, color: '#666666' },
+  { src: 'images/play/sort-desc.svg', out: 'images/play/icon_sort_down.png', width: 48, height: 48, color: ORANGE },
+  { src: 'images/play/sort-asc.svg', out: 'images/play/disable_sort.png', width: 48, height: 48, color: '#cccccc' },
+  { src: 'images/play/chevron-up.svg', out: 'images/play/icon_drop_up.png', width: 40, height: 40, color: '#999999' },
+  { src: 'images/play/chevron-down.svg', out: 'images/play/icon_turn_down.png', width: 40, height: 40, color: '#999999' },
+  { src: 'images/play/download.svg', out: 'images/play/icon_download.png', width: 48, height: 48, color: '#666666' },
+  { src: 'images/play/downloaded.svg', out: 'images/play/icon_download_2.png', width: 48, height: 48, color: '#c0c0c0' },
+  { src: 'images/play/lock.svg', out: 'images/play/audiolock.png', width: 48, height: 48, color: '#b0b0b0' },
+  { src: 'member/avatar.svg', out: 'avatar.png', width: 120, height: 120 },
   // comment rows and the bars of the comment widgets
   { src: 'images/comment/like.svg', out: 'images/video/video-like.png', width: 64, height: 64, color: '#999999' },
   { src: 'images/comment/liked.svg', out: 'images/video/video-liked.png', width: 64, height: 64, color: ORANGE },
