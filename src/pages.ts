@@ -31,6 +31,7 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/login/forgetPwd': () => import('./pages/login/forgetPwd.vue'),
   '/pages/login/retrievePwd': () => import('./pages/login/retrievePwd.vue'),
   '/pages/playlist/playlist': () => import('./pages/playlist/playlist.vue'),
+  '/pages/playlist/albumlist': () => import('./pages/playlist/albumlist.vue'),
   '/pages/play/play': () => import('./pages/play/play.vue'),
   '/pages/discovery/index': () => import('./pages/discovery/index.vue'),
   '/pages/discovery/findDetail/findDetail': () => import('./pages/discovery/findDetail/findDetail.vue'),
