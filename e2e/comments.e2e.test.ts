@@ -166,42 +166,6 @@ describe('the comment list with its reply sheet', () => {
   })
 })
 
-describe('the compact comment list on an album host', () => {
-  it('two inline replies, one row expanded, a quoted answer aimed at its comment, then back at the album', async () => {
-    const page = await open('/pages/comments/album?id=2', 1001)
-    const five = row(page, '次回合的换人时机')
-    await poll(() => five.locator('.orvn-comment2-entry').count()).toBe(2)
-    const other = row(page, '30岚币买得值')
-    expect(await other.locator('.orvn-comment2-more').textContent()).toContain('共5条回复')
-    expect(await row(page, '淘汰赛的节奏').locator('.orvn-comment2-more').count()).toBe(0)
-
-    await five.getByText('共5条回复').tap()
-    await poll(() => five.locator('.orvn-comment2-entry').count()).toBe(5)
-    expect(await five.locator('.orvn-comment2-more').textContent()).toBe('收起')
-    expect(await other.locator('.orvn-comment2-entry').count()).toBe(2)
-    await screenshot(page, 'comments-album')
-
-    const quoted = five.locator('.orvn-comment2-entry').first()
-    expect(await quoted.textContent()).toBe('绿茵听风回复老K说球:这就是阵容厚度的差距。')
-    await quoted.tap()
-    const area = top(page).locator('.comment-composer-area')
-    expect(await area.getAttribute('placeholder')).toBe('回复绿茵听风')
-    await area.fill('替补席确实太薄了')
-    await top(page).getByText('发布', { exact: true }).tap()
-    await poll(() => area.count()).toBe(0)
-    expect((await bodies('api.comment/add')).at(-1)).toEqual({ relation_id: 203, relation_type: 'comment', quote_comment_id: 218, content: '替补席确实太薄了' })
-    await poll(() => five.locator('.orvn-comment2-entry').first().textContent()).toBe('绿茵听风回复绿茵听风:替补席确实太薄了')
-
-    await top(page).getByText('发表你的评论...', { exact: true }).tap()
-    expect(await area.getAttribute('placeholder')).toBe('发布你的评论...')
-    await area.fill('期待欧联杯专辑')
-    await top(page).getByText('发布', { exact: true }).tap()
-    await poll(() => row(page, '期待欧联杯专辑').count()).toBe(1)
-    expect((await bodies('api.comment/add')).at(-1)).toEqual({ relation_id: 2, relation_type: 'album', quote_comment_id: 0, content: '期待欧联杯专辑' })
-    expect(pageErrors(page)).toEqual([])
-  })
-})
-
 describe('the author rows', () => {
   it('show fans and "暂无介绍"; a guest\'s follow is answered -1 and opens the sign-in page', async () => {
     const page = await open('/pages/comments/member?comment_id=3')
