@@ -1,7 +1,7 @@
 // The album page as a member uses it: open an album from the home tab and listen, page and sort its
 // episodes, download one, comment, subscribe, and buy a locked album with a recharge on the way.
 import { describe, expect, it } from 'vitest'
-import { appPerFile, expectToast, hash, pageErrors, PHONE, screenshot, storedValue, top, waitForHash, type Page } from './helpers'
+import { appPerFile, expectToast, hash, pageErrors, screenshot, storedValue, top, waitForHash, type Page } from './helpers'
 
 const app = appPerFile()
 
@@ -18,33 +18,15 @@ declare global {
   interface Window { audioElements: HTMLAudioElement[] }
 }
 
-// Keeps the audio elements the app makes within reach, and presets local storage once per tab.
-function instrument(entries: Array<[string, string]>): void {
-  const Native = window.Audio
-  const made: HTMLAudioElement[] = []
-  window.audioElements = made
-  window.Audio = function Audio(src?: string) {
-    const el = new Native(src)
-    made.push(el)
-    return el
-  } as unknown as typeof window.Audio
-  if (sessionStorage.getItem('__e2e_preset__')) return
-  for (const [key, text] of entries) localStorage.setItem(key, text)
-  sessionStorage.setItem('__e2e_preset__', '1')
-}
-
 interface Phone { page: Page; warnings: string[] }
 
 /** A fresh phone at `path` (the home tab when none), signed in as `member` when given. */
 async function phone(path = '', member?: keyof typeof MEMBERS): Promise<Phone> {
   const who = member ? MEMBERS[member] : undefined
-  const storage: Record<string, unknown> = who ? { user_id: who.token, is_login: true, user_info: { id: who.id, nickname: who.nickname } } : {}
-  const context = await app.browser.newContext(PHONE)
-  await context.addInitScript(instrument, Object.entries(storage).map(([k, v]): [string, string] => [k, JSON.stringify({ t: 'v', v })]))
-  const page = await context.newPage()
+  const storage = who ? { user_id: who.token, is_login: true, user_info: { id: who.id, nickname: who.nickname } } : undefined
+  const page = await app.newPage(path || undefined, { storage, recordAudio: true })
   const warnings: string[] = []
   page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()) })
-  await page.goto(path ? `${app.url}/#${path}` : `${app.url}/`)
   return { page, warnings }
 }
 
@@ -167,7 +149,7 @@ describe('listening from the album page', () => {
     await poll(() => sheetTop(page)).toBe(44 + 812 - 100)
     await screenshot(page, 'albumlist-low')
     await top(page).getByText('评论', { exact: true }).tap()
-    await poll(() => top(page).locator('.comment-write-dock-box').isVisible()).toBe(true)
+    await poll(() => top(page).locator('.comment-bar-write').isVisible()).toBe(true)
     const tabsEnd = async () => {
       const box = (await top(page).locator('.playlist-albumlist-tabs').boundingBox())!
       return Math.round(box.y + box.height)

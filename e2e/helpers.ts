@@ -63,6 +63,8 @@ export interface NewPageOptions {
   storage?: Record<string, unknown>
   /** overrides of the phone's context options (user agent, viewport, ...) */
   context?: BrowserContextOptions
+  /** keeps every audio element the app makes in `window.audioElements` */
+  recordAudio?: boolean
 }
 
 export interface AppSession {
@@ -111,6 +113,18 @@ function presetStorage(entries: Array<[string, string]>): void {
   sessionStorage.setItem('__e2e_preset__', '1')
 }
 
+// Runs in the page before any of its scripts.
+function recordAudioElements(): void {
+  const Native = window.Audio
+  const made: HTMLAudioElement[] = []
+  ;(window as unknown as { audioElements: HTMLAudioElement[] }).audioElements = made
+  window.Audio = function Audio(src?: string) {
+    const el = new Native(src)
+    made.push(el)
+    return el
+  } as unknown as typeof window.Audio
+}
+
 /** Starts this test file's own demo API (fresh seed) on a free port and a headless Chromium. */
 export async function startApp(): Promise<AppSession> {
   const server = await startServer({
@@ -144,6 +158,7 @@ export async function startApp(): Promise<AppSession> {
         const entries = Object.entries(opts.storage).map(([k, v]): [string, string] => [k, JSON.stringify({ t: 'v', v })])
         await context.addInitScript(presetStorage, entries)
       }
+      if (opts.recordAudio) await context.addInitScript(recordAudioElements)
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (err) => errors.push(err.message))

@@ -25,18 +25,6 @@ async function getInfoCount(): Promise<number> {
   return (await app.api.received('api.member/getInfo')).length
 }
 
-// Keeps the app's audio elements within reach of the flow: no page can start a track yet.
-function keepAudioElements(): void {
-  const Native = window.Audio
-  const made: HTMLAudioElement[] = []
-  ;(window as unknown as { audioElements: HTMLAudioElement[] }).audioElements = made
-  window.Audio = function Audio(src?: string) {
-    const el = new Native(src)
-    made.push(el)
-    return el
-  } as unknown as typeof window.Audio
-}
-
 describe('the member tab', () => {
   it('signed out: "立即登录", no bell, and the services open the sign-in page', async () => {
     const page = await app.newPage(TAB)
@@ -226,9 +214,8 @@ describe('passwords', () => {
 
 describe('signing out', () => {
   async function playingTab(): Promise<Page> {
-    const page = await app.newPage(TAB, { storage: SIGNED_IN_1001 })
-    await page.context().addInitScript(keepAudioElements)
-    await page.reload()
+    // no page can start a track yet: the flow plays the app's one audio element itself
+    const page = await app.newPage(TAB, { storage: SIGNED_IN_1001, recordAudio: true })
     await expect.poll(() => top(page).locator('.member-name').textContent()).toBe('绿茵听风')
     await page.waitForFunction(() => (window as unknown as { audioElements: HTMLAudioElement[] }).audioElements.length === 1)
     // as the player page would: a track of album 1 plays

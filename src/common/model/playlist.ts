@@ -5,6 +5,7 @@ import { get_Uid } from '@/common/utils/storage'
 import { readRecord } from '@/common/utils/json-record'
 import { rowsOf } from '@/common/utils/rows'
 import type { Id, MediaItem, PlayedTrack } from '@/common/types'
+import type { AudioRow } from './listening-records'
 
 export type TrackOrder = 'asc' | 'desc'
 
@@ -31,16 +32,7 @@ export function get_playlist_detail(album_id: Id, page: number, order: TrackOrde
 }
 
 /** A track as the natively rendered pages list it and put it into the playlist. */
-export interface SongRow {
-  id: Id
-  name?: string
-  url?: string
-  play_num?: number
-  is_free?: number
-  status?: number
-  currency?: number | string
-  cover_image?: string
-}
+export type SongRow = Pick<AudioRow, 'id' | 'name' | 'url' | 'play_num' | 'is_free' | 'status' | 'currency' | 'cover_image'>
 
 /** The rows of a page of tracks, each with the album's cover. */
 export function format_songs(tracks: unknown, cover_image?: string): SongRow[] {
