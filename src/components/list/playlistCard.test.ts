@@ -63,6 +63,8 @@ describe('the track row shows', () => {
     expect(w.find('.playlist-card-name').text()).toBe(audio.name)
     expect(w.find('.playlist-card-count').text()).toBe('120')
     expect(w.find('.playlist-card-duration').text()).toBe('00:20')
+    // "yy-mm": a run is padded to its length, never cut, so the year stays whole
+    expect(w.find('.playlist-card-date').text()).toBe('2023-11')
   })
 
   it('the playing mark of the current track: five moving bars while it plays, four still ones while paused', async () => {
@@ -80,9 +82,15 @@ describe('the track row shows', () => {
     expect(w.find('.playlist-card-bars').classes()).not.toContain('playlist-card-bars-moving')
   })
 
-  it('no duration for 0, and the downloaded icon once the downloads hold the track (its id as text too)', async () => {
-    const { w, store } = card(row(103, { duration: 0 }))
-    expect(w.find('.playlist-card-duration').exists()).toBe(false)
+  it('no duration for 0, the month of March 2024 as "2024-03", no date without create_time', () => {
+    const march = card(row(103, { duration: 0, create_time: new Date(2024, 2, 15, 12).getTime() / 1000 })).w
+    expect(march.find('.playlist-card-duration').exists()).toBe(false)
+    expect(march.find('.playlist-card-date').text()).toBe('2024-03')
+    expect(card(row(103, { create_time: undefined })).w.find('.playlist-card-date').exists()).toBe(false)
+  })
+
+  it('the downloaded icon once the downloads hold the track (its id as text too)', async () => {
+    const { w, store } = card(row(103))
     store.commit(SET_AUDIODOWN_HISTORY, [{ id: '103', filePath: '_doc/saved/id-103' }])
     await flushPromises()
     expect(w.find('.playlist-card-mark').attributes('src')).toContain('icon_download_2.png')

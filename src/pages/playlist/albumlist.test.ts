@@ -358,3 +358,117 @@ describe('the page listens', () => {
     expect(api.to('api.member/getWallet')).toHaveLength(1)
   })
 })
+
+describe('the pay bar of a locked album', () => {
+  const LOCKED = (id: number) => ok(album(id, { auth: 0, price: 30, currency: 30 }))
+  const signedIn = (store: ReturnType<typeof createAppStore>) => store.commit(SET_LOGIN, 'demo-token-1001')
+  const bar = (w: ReturnType<typeof open>['w']) => w.find('.playlist-albumlist-pay')
+  const button = (w: ReturnType<typeof open>['w']) => w.find('.playlist-albumlist-pay-button')
+  const popups = (w: ReturnType<typeof open>['w']) => ({
+    recharge: w.findComponent({ name: 'RechargePop' }).vm as unknown as { showModal: boolean; $emit: (e: string, v: unknown) => void },
+    pay: w.findComponent({ name: 'SelectpayPop' }).vm as unknown as { showModal: boolean; $emit: (e: string, v: unknown) => void },
+  })
+
+  beforeEach(() => {
+    api.set('api.album/detail', (body) => LOCKED(Number(body.id)))
+  })
+
+  it('signed out: the price, a balance of 0 and "请登录", which opens the sign-in page', async () => {
+    const { w } = open()
+    await flushPromises()
+    expect(bar(w).find('.playlist-albumlist-pay-price').text()).toBe('30 岚币')
+    expect(bar(w).find('.playlist-albumlist-pay-balance').text()).toBe('岚币余额:0')
+    expect(button(w).text()).toBe('请登录')
+    await button(w).trigger('click')
+    expect(openedUrls()).toEqual(['/pages/login/login'])
+    expect(w.find('.playlist-albumlist-pay').exists()).toBe(true)
+  })
+
+  it.each([
+    [29, '余额不足,前往充值'],
+    [30, '购买专辑'],
+    [31, '购买专辑'],
+  ])('a balance of %i offers "%s"', async (currency, text) => {
+    api.set('api.member/getWallet', ok({ currency }))
+    const { w } = open({ playlist_id: '2' }, signedIn)
+    await flushPromises()
+    expect(button(w).text()).toBe(text)
+  })
+
+  it('"购买专辑" opens the purchase page with the balance, from the album page', async () => {
+    api.set('api.member/getWallet', ok({ currency: 30 }))
+    const { w } = open({ playlist_id: '2' }, signedIn)
+    await flushPromises()
+    await button(w).trigger('click')
+    expect(openedUrls()).toEqual(['/pages/order/pay?currencyNum=30&from=detail'])
+  })
+
+  it('recharges: the bar hides while the popups run, the pay popup opens 500 ms after the choice, a payment reloads the wallet', async () => {
+    const { w, store } = open({ playlist_id: '2' }, signedIn)
+    await flushPromises()
+    vi.useFakeTimers()
+    await button(w).trigger('click')
+    const { recharge, pay } = popups(w)
+    expect(recharge.showModal).toBe(true)
+    expect(bar(w).exists()).toBe(false)
+
+    recharge.$emit('paySelectStatus', { currency: 50, price: 50 })
+    recharge.$emit('setCloseState', true)
+    await nextTick()
+    expect(store.state.loadingShow).toBe(true)
+    expect(w.findComponent({ name: 'SelectpayPop' }).props()).toMatchObject({ price: 50, currency: 50 })
+    expect(bar(w).exists()).toBe(false)
+    vi.advanceTimersByTime(499)
+    expect(pay.showModal).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(pay.showModal).toBe(true)
+    vi.useRealTimers()
+
+    api.set('api.member/getWallet', ok({ currency: 70 }))
+    pay.$emit('payStatusEmit', true)
+    await flushPromises()
+    expect(button(w).text()).toBe('购买专辑')
+    expect(bar(w).find('.playlist-albumlist-pay-balance').text()).toBe('岚币余额:70')
+  })
+
+  it('a recharge popup closed without a choice shows the bar again, also after an earlier payment on the page', async () => {
+    const { w } = open({ playlist_id: '2' }, signedIn)
+    await flushPromises()
+    const { recharge, pay } = popups(w)
+    await button(w).trigger('click')
+    recharge.$emit('setCloseState', true)
+    await nextTick()
+    expect(bar(w).exists()).toBe(true)
+
+    await button(w).trigger('click')
+    recharge.$emit('paySelectStatus', { currency: 6, price: 6 })
+    recharge.$emit('setCloseState', true)
+    pay.$emit('payStatusEmit', false)
+    await flushPromises()
+    expect(bar(w).exists()).toBe(true)
+    await button(w).trigger('click')
+    recharge.$emit('setCloseState', true)
+    await nextTick()
+    expect(bar(w).exists()).toBe(true)
+  })
+
+  it('keeps the pay button disabled until the album of the page arrives; an open album has no bar', async () => {
+    api.hold('api.album/detail')
+    const { w } = open({ playlist_id: '2' }, (store) => {
+      signedIn(store)
+      store.commit(SET_CURRENT_ALBUM_INFO, album(5, { auth: 0, price: 50 }))
+    })
+    await flushPromises()
+    expect(button(w).attributes('disabled')).toBeDefined()
+    await button(w).trigger('click')
+    expect(popups(w).recharge.showModal).toBe(false)
+    await api.answer(LOCKED(2))
+    await flushPromises()
+    expect(button(w).attributes('disabled')).toBeUndefined()
+
+    api.set('api.album/detail', (body) => ok(album(Number(body.id))))
+    hook(w, 'onShow')
+    await flushPromises()
+    expect(bar(w).exists()).toBe(false)
+  })
+})
