@@ -31,8 +31,8 @@ interface HomeData {
   tabs: TabSeed[]
 }
 
-/** A past or current weekly-hot article: an article's row fields without a full-text part. */
-export type WeeklyArticle = Omit<Article, 'read_num' | 'paid_content'>
+/** A past or current weekly-hot article: an article's fields without a read count. */
+export type WeeklyArticle = Omit<Article, 'read_num'>
 
 interface ArticleHomeData {
   keywords: string
@@ -183,6 +183,13 @@ export function articleLists(ctx: Ctx) {
   const picked = cid === null ? ctx.db.articles : ctx.db.articles.filter((a) => klass?.article_ids.includes(a.id))
   const rows = [...picked].sort((a, b) => b.create_time - a.create_time).map((a) => articleRow(ctx.db, a))
   return pageOf(rows, ctx.params.page, ARTICLES_PER_PAGE)
+}
+
+/** The other articles of the categories that hold article `id`, newest first. */
+export function classmates(db: Db, id: number): Article[] {
+  const ids = new Set(articleHome.classes.filter((c) => c.article_ids.includes(id)).flatMap((c) => c.article_ids))
+  ids.delete(id)
+  return db.articles.filter((a) => ids.has(a.id)).sort((a, b) => b.create_time - a.create_time)
 }
 
 /** The data of "api.special/weekList": the past weekly-hot articles, this week's left out. */

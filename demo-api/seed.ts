@@ -121,10 +121,21 @@ export interface Tip {
   away: string
   match_time: number
   price: number
-  info: string
+  read_num: number
+  image: string
+  /** the line over the locked part */
+  lock_title: string
+  /** the part anyone may read */
+  summary: string
+  /** the part shown once bought (or at once when free) */
   content: string
+  /** a header of its own in place of its kind's */
+  text?: TipText
   create_time: number
 }
+
+/** The header of a tip page. */
+export interface TipText { title: string; sub_title: string; content: string; ad: string }
 
 export interface Video {
   id: number
@@ -211,6 +222,10 @@ export interface Db {
   articles: Article[]
   tips: Tip[]
   tip_purchases: Array<{ member_id: number; tip_id: number; create_time: number }>
+  /** articles and weekly-hot articles bought */
+  article_purchases: Array<{ member_id: number; article_id: number; currency: number; create_time: number }>
+  /** likes of articles, weekly-hot articles and videos, by id */
+  article_goods: Array<{ member_id: number; article_id: number }>
   video_categories: Category[]
   videos: Video[]
   comments: Comment[]
@@ -338,6 +353,8 @@ export function loadSeed(): Db {
     articles: ar.articles,
     tips: ti.tips,
     tip_purchases: ti.purchases,
+    article_purchases: [],
+    article_goods: [],
     video_categories: vi.categories,
     videos: vi.videos.map((v) => ({ ...v, src: `/media/video/${v.id}.wav` })),
     comments: expandComments(cm.comments),

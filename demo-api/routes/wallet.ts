@@ -7,10 +7,21 @@ const RECORDS_PER_PAGE = 10
 const RECHARGE = 100
 const SPENDING = 200
 
-function account(db: Db, memberId: number) {
+export function account(db: Db, memberId: number) {
   let acc = db.wallet.accounts.find((a) => a.member_id === memberId)
   if (!acc) db.wallet.accounts.push((acc = { member_id: memberId, currency: 0 }))
   return acc
+}
+
+/** Takes `currency` coins off the member's balance with a spending record; false (nothing taken) when it is short. */
+export function spendCoins(db: Db, memberId: number, currency: number, title: string): boolean {
+  const acc = account(db, memberId)
+  if (acc.currency < currency) return false
+  acc.currency -= currency
+  db.wallet.logs.push({
+    id: nextId(db.wallet.logs), member_id: memberId, type: SPENDING, currency: -currency, price: 0, title, create_time: nowSeconds(),
+  })
+  return true
 }
 
 /** The member's coupons that can still be used. */
