@@ -44,6 +44,10 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/order/order': () => import('./pages/order/order.vue'),
   '/pages/order/order-info': () => import('./pages/order/order-info.vue'),
   '/pages/order/excitation': () => import('./pages/order/excitation.vue'),
+  '/pages/app/dan': () => import('./pages/app/dan.vue'),
+  '/pages/app/chuan': () => import('./pages/app/chuan.vue'),
+  '/pages/app/shangting': () => import('./pages/app/shangting.vue'),
+  '/pages/app/juece': () => import('./pages/app/juece.vue'),
 }
 
 export interface AppSettings {

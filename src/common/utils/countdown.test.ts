@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { endCountdown, runCountdown, type CountdownHolder } from './countdown'
+import { clockCells, endCountdown, runCountdown, type CountdownHolder } from './countdown'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -51,5 +51,27 @@ describe('runCountdown', () => {
     expect(heard).toEqual([5, 4])
     expect(done).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([[0], [-5], [NaN]])('a count of %s is heard as 0 once and ends at once', (seconds) => {
+    const { holder, heard, done } = counted(seconds)
+    vi.advanceTimersByTime(3000)
+    expect(heard).toEqual([0])
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(holder.ticker).toBeNull()
+  })
+})
+
+describe('clockCells', () => {
+  it.each([
+    [0, ['00', '00', '00']],
+    [59, ['00', '00', '59']],
+    [3661, ['01', '01', '01']],
+    [26 * 3600 + 5, ['26', '00', '05']],
+    [100 * 3600, ['100', '00', '00']],
+    [-3, ['00', '00', '00']],
+    [61.9, ['00', '01', '01']],
+  ])('%s seconds read %j', (seconds, cells) => {
+    expect(clockCells(seconds)).toEqual(cells)
   })
 })

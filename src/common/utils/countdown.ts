@@ -12,6 +12,12 @@ export interface CountdownHolder {
  */
 export function runCountdown(holder: CountdownHolder, seconds: number, tick: (left: number) => void, done: () => void): void {
   endCountdown(holder)
+  // a count that has already run out is heard as 0 at once, never below it
+  if (!(seconds > 0)) {
+    tick(0)
+    done()
+    return
+  }
   let left = seconds
   tick(left)
   holder.ticker = setInterval(() => {
@@ -27,4 +33,11 @@ export function runCountdown(holder: CountdownHolder, seconds: number, tick: (le
 export function endCountdown(holder: CountdownHolder): void {
   if (holder.ticker !== null) clearInterval(holder.ticker)
   holder.ticker = null
+}
+
+/** Seconds as the clock cells of a countdown: hours (as many as there are, past 24 too), minutes, seconds. */
+export function clockCells(seconds: number): [string, string, string] {
+  const total = Math.max(0, Math.floor(seconds))
+  const two = (n: number) => String(n).padStart(2, '0')
+  return [two(Math.floor(total / 3600)), two(Math.floor((total % 3600) / 60)), two(total % 60)]
 }
