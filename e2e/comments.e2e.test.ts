@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { appPerFile, hash, pageErrors, screenshot, top, waitForHash, type Page } from './helpers'
 
-// The comment widgets and author rows on the fixture's hosts, which do what the content pages will.
+// The comment widgets on the article page, and the author rows on the fixture's member host, which
+// does what the member pages will.
 const app = appPerFile()
+
+// the article page of the app; the member host is the fixture's
+const ARTICLE = '/pages/article/show?id=1'
 
 function poll<T>(fn: () => T | Promise<T>) {
   return expect.poll(fn, { timeout: 8000 })
@@ -13,10 +17,11 @@ const MEMBERS: Record<1001 | 1002, { token: string; id: number; nickname: string
   1002: { token: 'demo-token-1002', id: 1002, nickname: '老K说球' },
 }
 
-/** A fresh phone at a fixture host, signed in as `member` when given. */
+/** A fresh phone at a fixture host, or at a page of the app itself, signed in as `member` when given. */
 async function open(path: string, member?: keyof typeof MEMBERS): Promise<Page> {
   const who = member ? MEMBERS[member] : undefined
   const storage = who ? { user_id: who.token, is_login: true, user_info: { id: who.id, nickname: who.nickname } } : undefined
+  if (path === ARTICLE) return app.newPage(path, { storage })
   const page = await app.newPage(undefined, { storage })
   await page.goto(`${app.url}/__fixture/#${path}`)
   return page
@@ -41,8 +46,6 @@ async function scrollSheetToEnd(page: Page): Promise<void> {
   await page.waitForTimeout(100)
   await area.evaluate((el) => { el.scrollTop = el.scrollHeight })
 }
-
-const ARTICLE = '/pages/comments/article?id=1'
 
 describe('the comment list with its reply sheet', () => {
   it('likes: signed out to the sign-in page; signed in "赞" → "1" and back, one toggle per double tap', async () => {

@@ -147,10 +147,12 @@ describe('the home tab', () => {
     expect(await bodies('api.article/lists')).toEqual([{ page: 1, cid: 3 }, { page: 2, cid: 3 }])
 
     const row = top(page).locator('.article-row').first()
+    const title = await row.locator('.article-row-title').textContent()
     await row.scrollIntoViewIfNeeded()
     await row.tap()
-    await poll(() => refused).toContain('router: page /pages/article/show is not built yet')
-    expect(await hash(page)).toBe('#/pages/article/list?cid=3&name=A&B')
+    await poll(() => hash(page)).toMatch(/^#\/pages\/article\/show\?id=\d+$/)
+    await poll(() => top(page).locator('.article-show-title').textContent()).toBe(title)
+    expect(refused.filter((t) => t.startsWith('router:'))).toEqual([])
   })
 
   it('loads a next page that failed once when the member scrolls again', async () => {

@@ -99,6 +99,10 @@ const ART = [
   { src: 'order/gift-box.svg', out: 'images/order/gift-box.png', width: 240, height: 240 },
   { src: 'order/popup-close.svg', out: 'images/order/popup-close.png', width: 64, height: 64 },
   { src: 'order/share-cover.svg', out: 'images/order/share-cover.png', width: 300, height: 300 },
+  // the match-tip pages' locked block and the match centre's favourite marks
+  { src: 'images/special/lock.svg', out: 'images/special/lock.png', width: 690, height: 300 },
+  { src: 'images/match/fav0.svg', out: 'images/fav0.png', width: 48, height: 48 },
+  { src: 'images/match/fav1.svg', out: 'images/fav1.png', width: 48, height: 48 },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'

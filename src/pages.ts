@@ -48,6 +48,11 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/app/chuan': () => import('./pages/app/chuan.vue'),
   '/pages/app/shangting': () => import('./pages/app/shangting.vue'),
   '/pages/app/juece': () => import('./pages/app/juece.vue'),
+  '/pages/article/show': () => import('./pages/article/show.vue'),
+  '/pages/app/week': () => import('./pages/app/week.vue'),
+  '/pages/page/index': () => import('./pages/page/index.vue'),
+  '/pages/app/shangting2': () => import('./pages/app/shangting2.vue'),
+  '/pages/match/index': () => import('./pages/match/index.vue'),
 }
 
 export interface AppSettings {

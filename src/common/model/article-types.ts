@@ -1,6 +1,7 @@
 // An article row as the list replies carry it.
 // Server records carry more fields than the widgets read, so each keeps an open index.
 import type { Id } from '@/common/types'
+import type { MemberCard } from './comment-types'
 
 export interface ArticleMember {
   id?: Id
@@ -27,4 +28,31 @@ export interface ArticleItem {
   comment_num?: number
   create_time?: number
   [field: string]: unknown
+}
+
+/** The article of the article detail and weekly-hot pages. */
+export interface ArticleDetail {
+  id: Id
+  title?: string
+  member?: MemberCard
+  create_time?: number
+  /** HTML: the full text when `now_free` is 1, else the part the server sends for the locked state */
+  content?: string
+  /** share text */
+  summary?: string
+  /** share picture */
+  image?: string
+  /** 1 the full text is open to this member, 0 locked; may come as text */
+  now_free?: number | string
+  /** coins; may come as decimal text */
+  price?: number | string
+  /** 0/1: the member likes it */
+  is_good?: number | string
+  [field: string]: unknown
+}
+
+/** The data of "/api.article/show" and "/api.special/week". */
+export interface ArticleShowReply {
+  article: ArticleDetail
+  related?: ArticleItem[]
 }
