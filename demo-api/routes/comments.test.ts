@@ -26,7 +26,7 @@ describe('comment lists', () => {
   })
 
   it.each([
-    ['article', 2],
+    ['article', 3],
     ['video', 501],
     ['album', 99],
   ])('%s %i without comments answers an empty page', async (type, id) => {
