@@ -247,6 +247,15 @@ export async function expectToast(page: Page, text: string, timeout = 3000): Pro
   await expect.poll(() => toastText(page, { timeout: 500 }).catch(() => ''), { timeout }).toBe(text)
 }
 
+/** Scrolls the shown page to its end, coming from a little above it (a pull-up). */
+export async function scrollToEnd(page: Page): Promise<void> {
+  const scroller = top(page).locator('.page-frame__scroll')
+  await scroller.evaluate((el) => { el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400) })
+  await page.waitForTimeout(150)
+  await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await page.waitForTimeout(150)
+}
+
 const SCREENSHOTS = join(ROOT, 'e2e/screenshots')
 
 /** Saves what the phone shows as e2e/screenshots/<name>.png, to look at after the run. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appPerFile, hash, pageErrors, screenshot, tapText, top, type Page } from './helpers'
+import { appPerFile, hash, pageErrors, screenshot, scrollToEnd, tapText, top, type Page } from './helpers'
 
 const app = appPerFile()
 
@@ -23,15 +23,6 @@ async function openHome(): Promise<Page> {
   const page = await app.newPage()
   await poll(() => page.locator('.home-tab').allTextContents()).toEqual(TABS)
   return page
-}
-
-/** Scrolls the shown page to its end, coming from a little above it (a pull-up). */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = top(page).locator('.page-frame__scroll')
-  await scroller.evaluate((el) => { el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400) })
-  await page.waitForTimeout(150)
-  await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
-  await page.waitForTimeout(150)
 }
 
 /** A finger pulling the top of the shown page down and letting go. */

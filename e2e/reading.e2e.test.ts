@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appPerFile, expectToast, hash, pageErrors, screenshot, tapText, top, waitForHash, type Page } from './helpers'
+import { appPerFile, expectToast, hash, pageErrors, screenshot, scrollToEnd, tapText, top, waitForHash, type Page } from './helpers'
 
 // Paid reading as a member does it: articles, the weekly-hot article, the four match-tip pages, the
 // content page and the two mock-ups.
@@ -22,15 +22,6 @@ async function open(member: keyof typeof MEMBERS, path?: string): Promise<Page> 
 
 async function bodies(path: string): Promise<Array<Record<string, unknown>>> {
   return (await app.api.received(path)).map((r) => r.body)
-}
-
-/** Scrolls the shown page to its end, coming from a little above it (a pull-up). */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = top(page).locator('.page-frame__scroll')
-  await scroller.evaluate((el) => { el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400) })
-  await page.waitForTimeout(150)
-  await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
-  await page.waitForTimeout(150)
 }
 
 function dialog(page: Page) {
@@ -289,7 +280,7 @@ describe('the match-tip pages', () => {
     await screenshot(page, 'tip-hostile')
 
     // a closed unlock section keeps its help line
-    await top(page).locator('.tip-page-toggle').nth(1).tap()
+    await top(page).locator('.section-box-toggle').nth(1).tap()
     expect(await top(page).locator('.tip-page-lock').count()).toBe(0)
     await tapText(page, '观点建议仅供参考/解锁遇到问题？')
     await waitForHash(page, '#/pages/page/index?id=3')

@@ -1,20 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui')
 vi.mock('@/platform/router')
 
 import { navigateBack } from '@/platform/router'
-import { LOST, fakeApi, flush, hook, mountPage, ok } from '@/testing'
+import { LOST, fakeApi, flush, hook, mountPage, ok, RichTextStub } from '@/testing'
 import shangting2 from './shangting2.vue'
-
-const RichTextStub = defineComponent({
-  props: { nodes: { type: String, default: '' } },
-  render() {
-    return h('div', { class: 'rich-text-stub' }, this.nodes)
-  },
-})
 
 const TITLES = ['竞彩比赛', '身价/欧元', '99家赔率', '伤停身价', '伤停人数']
 

@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui')
 vi.mock('@/platform/router')
 
 import { setNavigationBarTitle } from '@/platform/router'
-import { LOST, fakeApi, flush, mountPage, ok, refused, type FakeApi } from '@/testing'
+import { LOST, fakeApi, flush, mountPage, ok, refused, RichTextStub, type FakeApi } from '@/testing'
 import pageIndex from './index.vue'
-
-const RichTextStub = defineComponent({
-  props: { nodes: { type: String, default: '' } },
-  render() {
-    return h('div', { class: 'rich-text-stub' }, this.nodes)
-  },
-})
 
 let api: FakeApi
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { countdownSeconds, flagIs, tipId, weekId } from './paid-reading'
 import { priceNumber } from '@/common/utils/price'
+import { countdownSeconds, flagIs, tipId, weekId } from './paid-reading'
 
 describe('the rules of paid reading', () => {
   it.each<[unknown, boolean, boolean]>([

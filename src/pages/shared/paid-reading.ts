@@ -1,12 +1,11 @@
 // What the article pages and the match-tip pages share of paid reading: how they read the server's
-// flags and the query, and the purchase behind the "消费确认" dialog.
+// flags and the query, and what their templates show through. The purchase is coin-purchase.ts.
 import { defineComponent } from 'vue'
-import { isApiFailure, isNetworkFailure } from '@/common/config/requestConfig'
-import { toasts } from '@/common/utils/helper'
+import { priceNumber } from '@/common/utils/price'
+import { formatRichText } from '@/common/utils/rich-text'
+import { timeFrom } from '@/common/utils/tool'
 
 export const HOME_TAB = '/pages/app/index'
-
-const FAILURE_TOAST_MS = 3000
 
 /** A flag of the server compared loosely, as the pages do: the text "1" counts as 1. */
 export function flagIs(value: unknown, n: 0 | 1): boolean {
@@ -31,40 +30,13 @@ export function countdownSeconds(value: unknown): number | null {
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : null
 }
 
-/**
- * The purchase with coins behind the "消费确认" dialog (`showModal`). The page names what it posts,
- * `purchasePath()` and `purchaseId()`, and what follows a success, `afterPurchase()`.
- * One purchase at a time: a confirm while one is on its way sends nothing.
- */
-export const coinPurchase = defineComponent({
-  data() {
-    return { showModal: false, paying: false }
-  },
+/** What the templates of the paid pages show through: the body cleaner, prices as numbers, relative times. */
+export const paidReadingView = defineComponent({
   methods: {
-    purchasePath(): string {
-      return ''
-    },
-    purchaseId(): unknown {
-      return 0
-    },
-    afterPurchase(): void {
-      // the page reloads what it shows
-    },
-    async buyConfirm(): Promise<void> {
-      if (this.paying) return
-      this.paying = true
-      try {
-        await this.$http.post(this.purchasePath(), { id: this.purchaseId() }, { load: true, isPrompt: true })
-      } catch (err) {
-        this.showModal = false
-        // a lost connection has had the client's own toast
-        if (!isNetworkFailure(err)) toasts(isApiFailure(err) ? err.msg : '', FAILURE_TOAST_MS)
-        return
-      } finally {
-        this.paying = false
-      }
-      this.showModal = false
-      this.afterPurchase()
+    formatRichText,
+    priceNumber,
+    timeText(time: unknown): string {
+      return timeFrom(time, false)
     },
   },
 })
