@@ -108,7 +108,8 @@ describe('the comment list with its reply sheet', () => {
     await top(page).locator('.comment-bar-icon').first().tap()
     const offset = () => top(page).evaluate((frame) => {
       const list = frame.querySelector('.orvn-comment-list')!.getBoundingClientRect().top
-      return Math.round(list - frame.querySelector('.page-frame__scroll')!.getBoundingClientRect().top)
+      // || 0: a list a fraction above the frame's top rounds to -0
+      return Math.round(list - frame.querySelector('.page-frame__scroll')!.getBoundingClientRect().top) || 0
     })
     await poll(offset).toBe(0)
     await screenshot(page, 'comments-article')

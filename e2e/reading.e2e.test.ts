@@ -30,7 +30,7 @@ function dialog(page: Page) {
 
 /** Waits until the dialog has finished coming in, for its screenshot. */
 async function dialogIn(page: Page): Promise<void> {
-  await poll(() => dialog(page).evaluate((el) => [...el.classList].some((c) => c.includes('enter')))).toBe(false)
+  await poll(() => dialog(page).evaluate((el) => [...el.classList].some((c) => /-enter-(active|from|to)$/.test(c)))).toBe(false)
 }
 
 /** Waits until no dialog or toast covers the page, for a screenshot. */
