@@ -59,7 +59,7 @@ async function swipe(page: Page, x1: number, x2: number, y: number): Promise<voi
 const LOCKED = '欧冠决赛前瞻：双方首发与胜负关键'
 
 describe('a paid article', () => {
-  it('opens locked from the home card, pages its comments, refuses nothing on cancel, survives a bad reply and buys once', async () => {
+  it('opens locked from the home card, pages its comments, sends nothing on cancel, survives a bad reply, buys once and the wallet shows it', async () => {
     const page = await open(1001)
     const card = top(page).locator('.article-list').filter({ visible: true })
     const row = card.locator('.article-row').filter({ hasText: LOCKED })
@@ -118,10 +118,18 @@ describe('a paid article', () => {
     const texts = await rows.locator('.comment-row-content').allTextContents()
     expect(texts).toHaveLength(25)
     expect(new Set(texts).size).toBe(25)
-    expect(app.server.state.db.wallet.accounts.find((a) => a.member_id === 1001)?.currency).toBe(2)
     await top(page).locator('.page-frame__scroll').evaluate((el) => { el.scrollTop = 0 })
     await uncovered(page)
     await screenshot(page, 'article-bought')
+
+    // 20 岚币 less 18
+    await page.goBack()
+    await waitForHash(page, '#/pages/app/index')
+    await tapText(page, '我的')
+    await waitForHash(page, '#/pages/member/index')
+    await top(page).locator('.member-cell').filter({ hasText: '我的钱包' }).first().tap()
+    await waitForHash(page, '#/pages/order/wallet')
+    await poll(() => top(page).locator('.order-wallet-balance').textContent()).toBe('2')
     expect(pageErrors(page)).toEqual([])
   })
 
