@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { appPerFile, pageErrors, screenshot, top, type Page } from './helpers'
 
 // The pull-to-refresh list on the router fixture app's two list pages, over the demo API's
-// article list: 17 articles, 10 a page.
+// article list: 18 articles, 10 a page.
 const app = appPerFile()
 
 async function openFixture(hash: string): Promise<Page> {
@@ -50,7 +50,7 @@ describe('the pull-to-refresh list', () => {
     await screenshot(page, 'list')
 
     await scrollToEnd(page, '.page-frame__scroll')
-    await rows(page, '.fx-list-row').toBe(17)
+    await rows(page, '.fx-list-row').toBe(18)
     await expect.poll(() => footer(page).textContent()).toBe('没有更多了')
     await scrollToEnd(page, '.page-frame__scroll')
     expect(await pagesAsked()).toEqual([1, 2])
@@ -69,7 +69,7 @@ describe('the pull-to-refresh list', () => {
     expect(await top(page).locator('.fx-list-row').count()).toBe(10)
 
     await scrollToEnd(page, '.page-frame__scroll')
-    await rows(page, '.fx-list-row').toBe(17)
+    await rows(page, '.fx-list-row').toBe(18)
     await expect.poll(() => footer(page).textContent()).toBe('没有更多了')
     expect(await pagesAsked()).toEqual([1, 2, 1, 2, 2])
     expect(pageErrors(page)).toEqual([])
@@ -86,7 +86,7 @@ describe('the pull-to-refresh list', () => {
     expect(await pagesAsked()).toEqual([1])
 
     await scrollToEnd(page, '.pull-list--box')
-    await rows(page, '.fx-box-row').toBe(17)
+    await rows(page, '.fx-box-row').toBe(18)
     await expect.poll(() => footer(page).textContent()).toBe('没有更多了')
     expect(await pagesAsked()).toEqual([1, 2])
     expect(await top(page).locator('.page-frame__scroll').evaluate((el) => el.scrollTop)).toBe(0)
