@@ -17,9 +17,13 @@ let api: FakeApi
 
 type Page = ReturnType<typeof mountPage>['w']
 
+// pages still open at a test's end are closed, so the back a purchase sets up never lands in a later test
+const opened: Array<ReturnType<typeof mountPage>> = []
+
 async function open(query: Record<string, string> = { currencyNum: '560', from: 'detail' }, coupons: Reply = ok([])) {
   api.set(MINE, coupons)
   const m = mountPage(pay, { query, attachTo: document.body })
+  opened.push(m)
   await flushPromises()
   return m
 }
@@ -41,6 +45,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  for (const m of opened.splice(0)) m.close()
   vi.useRealTimers()
 })
 
