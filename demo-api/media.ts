@@ -71,13 +71,6 @@ export function mediaFile(pathname: string, db: Db): { body: Buffer; type: strin
     if (!track) return null
     return { body: cached(`wav:${track.duration}:${track.id}`, () => makeWav(track.duration, track.id)), type: 'audio/wav' }
   }
-  m = /^\/media\/video\/(\d+)\.wav$/i.exec(pathname)
-  if (m) {
-    const video = db.videos.find((v) => v.id === Number(m![1]))
-    if (!video) return null
-    const seed = video.id * 7 + 3
-    return { body: cached(`wav:${video.duration}:${seed}`, () => makeWav(video.duration, seed)), type: 'audio/wav' }
-  }
   m = /^\/media\/art\/([\w-]+)\.svg$/i.exec(pathname)
   if (m) {
     // drawn artwork (banners, tiles) from demo-api/art

@@ -116,7 +116,17 @@ export function postRow(db: Db, post: Post, asking: Member | null) {
   }
 }
 
-/** A video as the video list carries it; `src` is absolute so it plays wherever the app is served. */
+/** Whether the member asking likes the video. */
+export function videoLiked(db: Db, video: Video, asking: Member | null): boolean {
+  return !!asking && db.video_goods.some((g) => g.member_id === asking.id && g.video_id === video.id)
+}
+
+/** The video's like count: other people's likes and the members'. */
+export function videoGoodNum(db: Db, video: Video): number {
+  return video.good_num + db.video_goods.filter((g) => g.video_id === video.id).length
+}
+
+/** A video as the older video list carries it; `src` is absolute so it plays wherever the app is served. */
 export function videoRow(ctx: Ctx, video: Video, asking: Member | null) {
   const author = memberCard(ctx.db, video.member_id, asking)
   return {
@@ -131,10 +141,11 @@ export function videoRow(ctx: Ctx, video: Video, asking: Member | null) {
     avatar: author.avatar,
     nickname: author.nickname,
     click_num: video.play_num,
-    good_num: video.good_num,
-    is_good: 0,
+    good_num: videoGoodNum(ctx.db, video),
+    is_good: videoLiked(ctx.db, video, asking) ? 1 : 0,
     is_follow: author.is_follow,
-    comment_num: video.comment_num,
+    // the older pages keep a video's comments under "video"
+    comment_num: ctx.db.comments.filter((c) => c.relation_type === 'video' && c.relation_id === video.id).length,
   }
 }
 

@@ -142,15 +142,18 @@ export interface Video {
   category_id: number
   member_id: number
   title: string
-  image: string
-  /** a generated tone under /media/ stands in for the picture track */
+  /** a clip under /media/clip/ (demo-api/clips/) and its cover, a frame of it */
   src: string
+  image: string
+  /** the clip's length in seconds */
   duration: number
+  /** likes of other people; the members' own come from `video_goods` */
   good_num: number
-  comment_num: number
   play_num: number
   create_time: number
 }
+
+export interface VideoCategory { id: number; key: string; name: string }
 
 /** A comment on any object (`relation_type` + `relation_id`), or a reply: relation "comment" with its top comment's id. */
 export interface Comment {
@@ -226,8 +229,9 @@ export interface Db {
   article_purchases: Array<{ member_id: number; article_id: number; currency: number; create_time: number }>
   /** likes of articles, weekly-hot articles and videos, by id */
   article_goods: Array<{ member_id: number; article_id: number }>
-  video_categories: Category[]
+  video_categories: VideoCategory[]
   videos: Video[]
+  video_goods: Array<{ member_id: number; video_id: number }>
   comments: Comment[]
   comment_goods: Array<{ member_id: number; comment_id: number }>
   coupons: Coupon[]
@@ -316,6 +320,44 @@ function expandComments(list: CommentFile[]): Comment[] {
   return list.map(({ ago, comment_num, ...c }) => ({ ...c, comment_num: comment_num ?? answers(c), create_time: now - ago }))
 }
 
+interface VideoFile {
+  categories: VideoCategory[]
+  /** clip name → its length in seconds */
+  clips: Record<string, number>
+  videos: Array<Omit<Video, 'src' | 'image' | 'duration'> & { clip: string }>
+  /** long lists of one category, made from a few titles: "{n}" is the number in the series */
+  series: Array<{
+    category_id: number
+    first_id: number
+    count: number
+    hours_apart: number
+    member_ids: number[]
+    clips: string[]
+    titles: string[]
+  }>
+}
+
+// Every video plays one of the clips, with a frame of it as its cover.
+function expandVideos(file: VideoFile): Video[] {
+  const withClip = (v: VideoFile['videos'][number]): Video => {
+    const { clip, ...rest } = v
+    const duration = file.clips[clip]
+    if (!duration) throw new Error(`demo-api: video ${v.id} names the unknown clip "${clip}"`)
+    return { ...rest, src: `/media/clip/${clip}.webm`, image: `/media/clip/${clip}.jpg`, duration }
+  }
+  const series = file.series.flatMap((s) => Array.from({ length: s.count }, (_, i) => withClip({
+    id: s.first_id + i,
+    category_id: s.category_id,
+    member_id: s.member_ids[i % s.member_ids.length],
+    title: s.titles[i % s.titles.length].replace('{n}', String(s.count - i)),
+    clip: s.clips[i % s.clips.length],
+    good_num: (i * 37) % 60,
+    play_num: 100 + ((i * 53) % 900),
+    create_time: SEED_EPOCH - (i + 1) * s.hours_apart * 3600,
+  })))
+  return [...file.videos.map(withClip), ...series]
+}
+
 /** A fresh copy of the seeded state, read from the data files. */
 export function loadSeed(): Db {
   const m = read<{ members: Member[]; follows: MemberFollow[] }>('members.json')
@@ -326,7 +368,7 @@ export function loadSeed(): Db {
   }>('posts.json')
   const ar = read<{ articles: Article[] }>('articles.json')
   const ti = read<{ tips: Tip[]; purchases: Db['tip_purchases'] }>('tips.json')
-  const vi = read<{ categories: Category[]; videos: Array<Omit<Video, 'src'>> }>('videos.json')
+  const vi = read<VideoFile>('videos.json')
   const co = read<{ coupons: Coupon[]; share_coupons: Db['share_coupons'] }>('coupons.json')
   const wallet = read<Db['wallet']>('wallet.json')
   const cm = read<{ comments: CommentFile[]; goods: Db['comment_goods'] }>('comments.json')
@@ -356,7 +398,8 @@ export function loadSeed(): Db {
     article_purchases: [],
     article_goods: [],
     video_categories: vi.categories,
-    videos: vi.videos.map((v) => ({ ...v, src: `/media/video/${v.id}.wav` })),
+    videos: expandVideos(vi),
+    video_goods: [],
     comments: expandComments(cm.comments),
     comment_goods: cm.goods,
     coupons: co.coupons,
