@@ -142,6 +142,7 @@ export function videoRow(ctx: Ctx, video: Video, asking: Member | null) {
     nickname: author.nickname,
     click_num: video.play_num,
     good_num: videoGoodNum(ctx.db, video),
+    like: String(videoGoodNum(ctx.db, video)),
     is_good: videoLiked(ctx.db, video, asking) ? 1 : 0,
     is_follow: author.is_follow,
     // the older pages keep a video's comments under "video"

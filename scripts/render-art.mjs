@@ -103,6 +103,14 @@ const ART = [
   { src: 'images/special/lock.svg', out: 'images/special/lock.png', width: 690, height: 300 },
   { src: 'images/match/fav0.svg', out: 'images/fav0.png', width: 48, height: 48 },
   { src: 'images/match/fav1.svg', out: 'images/fav1.png', width: 48, height: 48 },
+  // the video player and the video pages
+  { src: 'images/video/videoplay.svg', out: 'images/videoplay.png', width: 120, height: 120 },
+  { src: 'images/video/refresh-arrow.svg', out: 'images/video/refresh-arrow.png', width: 48, height: 48, color: '#999999' },
+  { src: 'images/video/follow.svg', out: 'images/video/follow.png', width: 64, height: 64, color: '#FE8428' },
+  { src: 'images/video/unfollow.svg', out: 'images/video/unfollow.png', width: 64, height: 64, color: '#aaaaaa' },
+  { src: 'images/video/videoplay-ciob.svg', out: 'images/video/videoplay-ciob.png', width: 96, height: 96 },
+  { src: 'images/video/video-share.svg', out: 'images/video/video-share.png', width: 64, height: 64, color: '#727272' },
+  { src: 'images/video/view-num.svg', out: 'images/video/view-num.png', width: 64, height: 64, color: '#727272' },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'

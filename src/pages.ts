@@ -53,6 +53,11 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/page/index': () => import('./pages/page/index.vue'),
   '/pages/app/shangting2': () => import('./pages/app/shangting2.vue'),
   '/pages/match/index': () => import('./pages/match/index.vue'),
+  '/pages/video/list': () => import('./pages/video/list.vue'),
+  '/pages/video/show': () => import('./pages/video/show.vue'),
+  '/pages/play/list': () => import('./pages/play/list.vue'),
+  '/pages/play/videodetail': () => import('./pages/play/videodetail.vue'),
+  '/pages/play/videolist': () => import('./pages/play/videolist.vue'),
 }
 
 export interface AppSettings {

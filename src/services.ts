@@ -13,6 +13,7 @@ import record from '@/common/model/record'
 import parsehtml from '@/common/utils/parsehtml'
 import topic from '@/common/model/topic'
 import comment from '@/common/model/comment'
+import video from '@/common/model/video'
 
 export const services = Object.freeze({
   config,
@@ -28,6 +29,7 @@ export const services = Object.freeze({
   playlist,
   record,
   parsehtml,
+  video,
 })
 
 export type Services = typeof services

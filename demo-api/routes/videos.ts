@@ -25,7 +25,7 @@ function detail(ctx: Ctx) {
   const recommend = byNewest(ctx.db.videos.filter((v) => v.id !== video.id)).slice(0, VIDEOS_PER_PAGE).map((v) => ({
     id: v.id, title: v.title, image: v.image, click_num: v.play_num, duration: v.duration,
   }))
-  return ok({ ...videoRow(ctx, video, asking), like: String(videoGoodNum(ctx.db, video)), create_time: video.create_time, recommend })
+  return ok({ ...videoRow(ctx, video, asking), create_time: video.create_time, recommend })
 }
 
 function menu(ctx: Ctx) {
@@ -67,11 +67,12 @@ function show(ctx: Ctx) {
   const asking = viewer(ctx)
   const video = find(ctx.db, ctx.params.id)
   if (!video) return fail('视频不存在')
-  const { src, duration, ...rest } = liveVideo(ctx, video, asking)
+  const { duration, ...rest } = liveVideo(ctx, video, asking)
   const related = byNewest(ctx.db.videos.filter((v) => v.category_id === video.category_id && v.id !== video.id))
     .slice(0, 4)
     .map((v) => ({ id: v.id, title: v.title, image: v.image, duration: v.duration }))
-  return ok({ video: { ...rest, media: { src, duration } }, related })
+  // the live page plays `media`; the older detail page reads the address at the top
+  return ok({ video: { ...rest, media: { src: rest.src, duration } }, related })
 }
 
 function good(ctx: Ctx) {

@@ -107,6 +107,24 @@ describe('video context', () => {
     expect(changes).toHaveBeenCalledTimes(2)
   })
 
+  it('turns a full screen entered by the element\'s own button as its direction attribute asks', async () => {
+    const { video } = widget()
+    video.setAttribute('direction', '-90')
+    lock!.mockResolvedValue(undefined)
+    const changes = vi.fn()
+    createVideoContext(video).onFullScreenChange(changes)
+    enterFullScreen(video)
+    expect(lock).toHaveBeenCalledWith('landscape')
+    expect(changes).toHaveBeenLastCalledWith({ fullScreen: true, direction: 'horizontal' })
+    enterFullScreen(null)
+
+    video.removeAttribute('direction')
+    lock!.mockClear()
+    enterFullScreen(video)
+    expect(lock).not.toHaveBeenCalled()
+    expect(changes).toHaveBeenLastCalledWith({ fullScreen: true, direction: 'vertical' })
+  })
+
   it('keeps going when full screen or its orientation lock is refused', async () => {
     const { video } = widget()
     const ctx = createVideoContext(video)

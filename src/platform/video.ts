@@ -52,6 +52,12 @@ export function lockPortrait(): Promise<boolean> {
   return lockOrientation('portrait-primary')
 }
 
+/** The full-screen direction an element asks for with its `direction` attribute ("90", "-90"); 0 otherwise. */
+function directionOf(el: Element | null): FullScreenDirection {
+  const d = Number(el?.getAttribute('direction'))
+  return d === 90 || d === -90 ? d : 0
+}
+
 function findVideo(target: string | HTMLVideoElement, scope?: ParentNode): HTMLVideoElement | null {
   if (typeof target !== 'string') return target
   const root = scope ?? (typeof document !== 'undefined' ? document : null)
@@ -72,6 +78,8 @@ export function createVideoContext(target: string | HTMLVideoElement, scope?: Pa
   const fullScreenListeners = new Set<(e: VideoFullScreenChange) => void>()
   let direction: FullScreenDirection = 0
   let fullScreen = false
+  // set while a full screen asked through this context is entered; else the element's own button did it
+  let requested = false
 
   const isFullScreen = () => !!el && (
     (typeof document !== 'undefined' && document.fullscreenElement === el) || el.webkitDisplayingFullscreen === true)
@@ -80,6 +88,12 @@ export function createVideoContext(target: string | HTMLVideoElement, scope?: Pa
     const now = isFullScreen()
     if (now === fullScreen) return
     fullScreen = now
+    if (now && !requested) {
+      // the element's own full-screen button: its `direction` attribute turns the screen, as the container does
+      direction = directionOf(el)
+      if (direction !== 0) void lockOrientation('landscape')
+    }
+    if (!now) requested = false
     const e: VideoFullScreenChange = { fullScreen: now, direction: now && direction !== 0 ? 'horizontal' : 'vertical' }
     for (const fn of [...fullScreenListeners]) {
       try {
@@ -114,14 +128,17 @@ export function createVideoContext(target: string | HTMLVideoElement, scope?: Pa
     async requestFullScreen(o) {
       if (!el) return
       direction = o?.direction ?? 0
+      requested = true
       try {
         if (typeof el.requestFullscreen === 'function') await el.requestFullscreen()
         else if (typeof el.webkitEnterFullscreen === 'function') el.webkitEnterFullscreen()
         else {
+          requested = false
           console.info('video: no full screen here')
           return
         }
       } catch (err) {
+        requested = false
         console.info('video: full screen refused', err instanceof Error ? err.message : err)
         return
       }

@@ -3,6 +3,8 @@
 import { vi, type Mock } from 'vitest'
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
+import { createVideoContext } from '@/platform/video'
+import type { FakeVideoContext } from '@/platform/__mocks__/video'
 import type { AppStore } from '@/store'
 
 function calls<A extends unknown[]>(fn: (...args: A) => unknown, module: string): A[] {
@@ -27,4 +29,10 @@ export function commitsOf(store: AppStore): Array<[string, unknown]> {
     seen.push([m.type, m.payload])
   })
   return seen
+}
+
+/** The video contexts made so far in this test (`vi.mock('@/platform/video')`), in the order the widgets mounted. */
+export function videoContexts(): FakeVideoContext[] {
+  return calls(createVideoContext, '@/platform/video').map((_, i) =>
+    (createVideoContext as unknown as Mock<() => FakeVideoContext>).mock.results[i].value)
 }
