@@ -58,14 +58,14 @@ const CLIPS = [
     seconds: 10,
     tone: 330,
     source: `life=s=160x90:r=${FPS}:seed=7:ratio=0.14:mold=20:life_color=0xffd54f:death_color=0x14324f:mold_color=0x1e5a8a`,
-    filters: [`scale=${W}:${H}:flags=neighbor`, caption('高位逼抢：前场三人围抢'), caption('每一格是一名球员', { size: 24, x: '24', y: '20' })],
+    filters: [`scale=${W}:${H}:flags=neighbor`, caption('高位逼抢：前场三人围抢'), caption('每一格是一名球员', { size: 24, x: '24', y: 'h-text_h-92' })],
   },
   {
     name: 'weekly-goals',
     seconds: 9,
     tone: 440,
     source: `gradients=s=${W}x${H}:r=${FPS}:c0=0x0d47a1:c1=0x00897b:c2=0xf6803f:nb_colors=3:speed=0.015:seed=3`,
-    filters: [ball(9, 'white'), caption('本周十佳进球 · 精彩回放', { size: 38, y: '(h-text_h)/2' }), caption('集锦', { size: 26, x: '24', y: '20' })],
+    filters: [ball(9, 'white'), caption('本周十佳进球 · 精彩回放', { size: 38, y: '(h-text_h)/2' }), caption('集锦', { size: 26, x: '24', y: 'h-text_h-24' })],
   },
   {
     name: 'locker-room',
