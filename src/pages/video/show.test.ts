@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { share } from '@/platform/share'
 import { AppGlobals } from '@/common/app-globals'
@@ -38,7 +39,7 @@ function commentPage(body: Record<string, unknown>) {
 let api: FakeApi
 const opened: MountedPage[] = []
 
-async function open(page = VideoShow, id = '502') {
+async function open(page: Component = VideoShow, id = '502') {
   const p = mountPage(page, { query: { id } })
   opened.push(p)
   await flush()
