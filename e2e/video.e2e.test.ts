@@ -138,6 +138,19 @@ describe('the category video feed', () => {
     expect(await bodies('api.article/good')).toEqual([])
     expect(pageErrors(page)).toEqual([])
   })
+
+  it('signed in, a like and an unlike move the count by one', async () => {
+    const page = await app.newPage('/pages/video/list?cid=2&id=', { storage: MEMBER })
+    const like = top(page).locator('.van-swipe-item').nth(1).locator('.video-list-row').first().locator('.video-list-action').first()
+    await poll(() => like.textContent()).toBe('41')
+    await like.tap()
+    await poll(() => like.textContent()).toBe('42')
+    expect(await like.locator('img').getAttribute('src')).toBe('/static/images/video/video-liked.png')
+    await like.tap()
+    await poll(() => like.textContent()).toBe('41')
+    expect(await bodies('api.article/good')).toEqual([{ article_id: 502 }, { article_id: 502 }])
+    expect(pageErrors(page)).toEqual([])
+  })
 })
 
 describe('the video detail page', () => {
@@ -164,6 +177,18 @@ describe('the video detail page', () => {
     expect(await paused(detail)).toBe(true)
     expect(await currentTime(detail)).toBe(stopped)
     expect(pageErrors(page)).toEqual([])
+  })
+
+  it('likes: "赞" → 1 in orange → "赞"', async () => {
+    const page = await app.newPage('/pages/video/show?id=505', { storage: MEMBER })
+    const pill = top(page).locator('.video-show-like')
+    await poll(() => pill.textContent()).toBe('赞')
+    await pill.tap()
+    await poll(() => pill.textContent()).toBe('1')
+    expect(await pill.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(254, 132, 40)')
+    await pill.tap()
+    await poll(() => pill.textContent()).toBe('赞')
+    expect(await bodies('api.article/good')).toEqual([{ article_id: 505 }, { article_id: 505 }])
   })
 
   it('pages the comments to the third page; an inline answer carries its quote; two inline replies, expanded to five', async () => {
