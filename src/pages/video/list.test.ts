@@ -54,6 +54,12 @@ async function advance(ms: number) {
   await nextTick()
 }
 
+/** The app goes behind another one. */
+function goBehind() {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
 const listBodies = () => api.to('api.video/lists').map((s) => s.body)
 const shownTab = (p: MountedPage) => p.w.vm.dataList[p.w.vm.tabIndex]
 const playing = (p: MountedPage) => shownTab(p).data.map((r: { flag: boolean }) => r.flag)
@@ -258,6 +264,10 @@ describe('one video at a time', () => {
 
     page.w.vm.clickMask(1)
     hook(page.w, 'onHide')
+    expect(playing(page).some(Boolean)).toBe(false)
+
+    page.w.vm.clickMask(1)
+    goBehind()
     expect(playing(page).some(Boolean)).toBe(false)
   })
 

@@ -153,6 +153,12 @@ describe('the video detail page', () => {
     expect(p.w.vm.initialTime).toBe(4.2)
     hook(p.w, 'onShow')
     expect(p.w.vm.flag).toBe(false)
+
+    // the app going behind another one hides the page too
+    p.w.vm.flag = true
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(p.w.vm.flag).toBe(false)
   })
 
   it('signed in, answers an inline reply with its quote, then aims at the video again', async () => {
