@@ -116,14 +116,17 @@ export function postRow(db: Db, post: Post, asking: Member | null) {
   }
 }
 
+// A member's like of a video is kept as a like of its id, whichever endpoint made it: the live pages
+// like through "api.article/good", the older ones through "api.video/good".
+
 /** Whether the member asking likes the video. */
 export function videoLiked(db: Db, video: Video, asking: Member | null): boolean {
-  return !!asking && db.video_goods.some((g) => g.member_id === asking.id && g.video_id === video.id)
+  return !!asking && db.article_goods.some((g) => g.member_id === asking.id && g.article_id === video.id)
 }
 
 /** The video's like count: other people's likes and the members'. */
 export function videoGoodNum(db: Db, video: Video): number {
-  return video.good_num + db.video_goods.filter((g) => g.video_id === video.id).length
+  return video.good_num + db.article_goods.filter((g) => g.article_id === video.id).length
 }
 
 /** A video as the older video list carries it; `src` is absolute so it plays wherever the app is served. */

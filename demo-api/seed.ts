@@ -147,7 +147,7 @@ export interface Video {
   image: string
   /** the clip's length in seconds */
   duration: number
-  /** likes of other people; the members' own come from `video_goods` */
+  /** likes of other people; the members' own are kept in `article_goods` under the video's id */
   good_num: number
   play_num: number
   create_time: number
@@ -231,7 +231,6 @@ export interface Db {
   article_goods: Array<{ member_id: number; article_id: number }>
   video_categories: VideoCategory[]
   videos: Video[]
-  video_goods: Array<{ member_id: number; video_id: number }>
   comments: Comment[]
   comment_goods: Array<{ member_id: number; comment_id: number }>
   coupons: Coupon[]
@@ -399,7 +398,6 @@ export function loadSeed(): Db {
     article_goods: [],
     video_categories: vi.categories,
     videos: expandVideos(vi),
-    video_goods: [],
     comments: expandComments(cm.comments),
     comment_goods: cm.goods,
     coupons: co.coupons,

@@ -47,6 +47,15 @@ describe('the live video feed', () => {
     expect(reply.related.map((r: Row) => r.id)).toEqual([503])
     expect(await api('api.video/show', { id: 1 })).toMatchObject({ code: 0, msg: '视频不存在' })
   })
+
+  it('shows a like made through the article like as the member\'s like of the video', async () => {
+    expect((await api('api.article/good', { article_id: 505 })).data.is_good).toBe(1)
+    const row = (await api('api.video/lists', { cid: 3, page: 1 })).data.data.find((r: Row) => r.id === 505)
+    expect([row.is_good, row.good_num]).toEqual([1, 1])
+    expect((await api('api.video/show', { id: 505 }, 'demo-token-1002')).data.video).toMatchObject({ is_good: 0, good_num: 1 })
+    // the older like is the same like
+    expect((await api('api.video/good', { id: 505 })).data).toEqual({ id: 505, is_good: 0, good_num: 0 })
+  })
 })
 
 describe('the older video pages', () => {

@@ -4,7 +4,8 @@ import type { Video } from '../seed'
 
 // Two generations of the video section: the older list and detail ("api.video/index", "api.video/detail",
 // likes on "api.video/good"), and the live category feed ("api.video/menu", "api.video/lists",
-// "api.video/show"). The live pages like a video through "api.article/good" with its id.
+// "api.video/show"). The live pages like a video through "api.article/good" with its id; both kinds of
+// like are one like of that id.
 const VIDEOS_PER_PAGE = 10
 
 function find(db: Db, value: unknown): Video | undefined {
@@ -79,10 +80,10 @@ function good(ctx: Ctx) {
   const member = ctx.requireMember()
   const video = find(ctx.db, ctx.params.id)
   if (!video) return fail('视频不存在')
-  const goods = ctx.db.video_goods
-  const i = goods.findIndex((g) => g.member_id === member.id && g.video_id === video.id)
+  const goods = ctx.db.article_goods
+  const i = goods.findIndex((g) => g.member_id === member.id && g.article_id === video.id)
   if (i >= 0) goods.splice(i, 1)
-  else goods.push({ member_id: member.id, video_id: video.id })
+  else goods.push({ member_id: member.id, article_id: video.id })
   return ok({ id: video.id, is_good: i >= 0 ? 0 : 1, good_num: videoGoodNum(ctx.db, video) })
 }
 
