@@ -173,8 +173,8 @@ describe('paging a tab', () => {
 describe('the tab cache', () => {
   async function longTabs() {
     api.set('api.video/lists', (body) => rows(Number(body.cid), Number(body.page), 101))
-    // long lists of rows: their players are left out
-    return loaded({ cid: '1' }, { videoH5: true })
+    // long lists: their rows are not drawn
+    return loaded({ cid: '1' }, { pullScroll: true })
   }
 
   it('clears the oldest remembered tab once a fourth is left with more than 100 rows; it loads again when shown', async () => {
