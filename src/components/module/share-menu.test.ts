@@ -24,8 +24,6 @@ function build(onSelect = vi.fn()) {
   return { obj, onSelect }
 }
 
-// a hidden layer leaves through its transition, which ends a couple of frames later
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 const labels = () => [...document.querySelectorAll('.share-menu-label')].map((e) => e.textContent)
 const shown = (selector: string) => {
   const el = document.querySelector<HTMLElement>(selector)
@@ -57,9 +55,9 @@ describe('the share menu', () => {
 
     obj.menu.hide()
     obj.mask.hide()
-    await settle()
     expect(obj.menu.isVisible()).toBe(false)
-    expect(shown('.share-menu-mask')).toBe(false)
+    // a hidden layer leaves through its transition, a few frames later on a busy machine
+    await vi.waitFor(() => expect(shown('.share-menu-mask')).toBe(false))
   })
 
   it('hands the chosen position and the content to the handler, and stays open', async () => {
@@ -81,10 +79,9 @@ describe('the share menu', () => {
     await nextTick()
 
     document.querySelector<HTMLElement>('.share-menu-mask')!.click()
-    await settle()
 
     expect(obj.menu.isVisible()).toBe(false)
-    expect(shown('.share-menu-mask')).toBe(false)
+    await vi.waitFor(() => expect(shown('.share-menu-mask')).toBe(false))
   })
 
   it('leaves nothing behind once destroyed', async () => {
