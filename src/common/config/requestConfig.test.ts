@@ -164,6 +164,29 @@ describe('apiClient lapsed token (code -1)', () => {
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login/login' })
   })
 
+  // the token the request carried, and the one stored when its reply comes
+  it.each([
+    ['sent signed out: the sign-in page only, the track stays', '', '', false, true],
+    ['late, after another member signed in', 'tok-1001', 'tok-1002', false, false],
+    ['late, after a sign-out', 'tok-1001', '', false, false],
+    ['sent signed out, signed in since', '', 'tok-1002', false, false],
+    ['the stored token itself', 'tok-1001', 'tok-1001', true, true],
+  ])('%s', async (_label, sent, storedLater, signsOut, signInPage) => {
+    setStorageSync('user_id', sent)
+    const { client, store, commit } = setup()
+    store.commit('SET_PLAYED', { id: 7, url: '/media/track/7.wav' })
+    httpRequest.mockImplementation(async () => {
+      setStorageSync('user_id', storedLater)
+      return reply({ code: -1, msg: '登录已失效' })
+    })
+    const out = await settle(client.post('/api.member/getWallet', {}))
+    expect(out).toEqual({ ok: false, error: { code: 0, msg: '登录已失效' } })
+    expect(sentHeaders().Authorization).toBe(sent)
+    expect(commit.mock.calls.some(([type]) => type === 'SET_LOGIN_OUT')).toBe(signsOut)
+    expect(store.state.played).toEqual(signsOut ? '' : { id: 7, url: '/media/track/7.wav' })
+    expect(navigateTo).toHaveBeenCalledTimes(signInPage ? 1 : 0)
+  })
+
   it('two replies in a row leave one sign-in page', async () => {
     const { client } = setup()
     httpRequest.mockResolvedValue(reply({ code: -1, msg: 'x' }))

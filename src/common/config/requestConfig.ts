@@ -3,7 +3,7 @@ import { showToast, showModal } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
 import { getVersionInfo } from '@/platform/update'
 import { get_Uid } from '@/common/utils/storage'
-import { openSignInPage, topPageForLog } from '@/common/utils/sign-in'
+import { lapsedTokenStep, openSignInPage, topPageForLog } from '@/common/utils/sign-in'
 import { maskToken } from '@/common/utils/url'
 import { readRecord } from '@/common/utils/json-record'
 import { SET_LOGIN_OUT } from '@/store/mutation-types'
@@ -135,9 +135,12 @@ export function createApiClient(store: ClientStore): ApiClient {
       if (reply.success === true || code === '1') return reply.data as any
       const msg = replyMessage(reply)
       if (code === '-1') {
-        store.commit(SET_LOGIN_OUT)
-        console.warn('[requestConfig] login token lapsed; top page:', topPageForLog())
-        openSignInPage()
+        const step = lapsedTokenStep(options.header?.Authorization ?? '', headerText(get_Uid()))
+        if (step === 'sign-out') store.commit(SET_LOGIN_OUT)
+        if (step !== 'nothing') {
+          console.warn('[requestConfig] login token lapsed; top page:', topPageForLog())
+          openSignInPage()
+        }
       } else if (code === '1004') {
         askBindPhone()
       } else if (options.isPrompt && msg) {

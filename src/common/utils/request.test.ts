@@ -95,6 +95,22 @@ describe('request.post', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('sekret')
   })
 
+  it.each([
+    ['the stored token', 'tok-1', 'tok-1', true],
+    ['sent signed out', '', '', true],
+    ['a token no longer stored', 'tok-1', 'tok-2', false],
+  ])('a -1 reply for %s opens the sign-in page: %s', async (_label, sent, storedLater, signIn) => {
+    setStorageSync('user_id', sent)
+    http.mockImplementation(async () => {
+      setStorageSync('user_id', storedLater)
+      return reply({ code: -1 })
+    })
+    const onSuccess = vi.fn()
+    await request.post('api.member/editInfo', {}, onSuccess)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(navigateTo).toHaveBeenCalledTimes(signIn ? 1 : 0)
+  })
+
   it('two -1 replies in a row open one sign-in page', async () => {
     http.mockResolvedValue(reply({ code: -1 }))
     await Promise.all([request.post('api.a/b', {}), request.post('api.a/b', {})])

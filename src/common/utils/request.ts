@@ -2,7 +2,7 @@ import { request as httpRequest, joinUrl, type HttpResponse, type HttpFailure } 
 import { hideToast } from '@/platform/ui'
 import { HOST, CODE } from '@/common/config/config'
 import { get_Uid } from './storage'
-import { openSignInPage } from './sign-in'
+import { lapsedTokenStep, openSignInPage } from './sign-in'
 import { maskToken } from './url'
 
 export type ReplyHandler = (response: HttpResponse<any>) => void
@@ -37,8 +37,10 @@ export function post(path: string, data: Record<string, unknown> = {}, onSuccess
     (response) => {
       try {
         const reply = response.data as { code?: unknown } | null
-        if (reply && typeof reply === 'object' && reply.code === CODE.ERR_TOKEN) openSignInPage()
-        else onSuccess?.(response)
+        if (reply && typeof reply === 'object' && reply.code === CODE.ERR_TOKEN) {
+          // a late reply for a token no longer stored asks for nothing
+          if (lapsedTokenStep(String(body.token ?? ''), get_Uid()) !== 'nothing') openSignInPage()
+        } else onSuccess?.(response)
       } finally {
         hideToast()
       }

@@ -20,6 +20,19 @@ export function openSignInPage(): void {
   })
 }
 
+/** What a reply saying the login token has lapsed (code -1) does. */
+export type LapsedTokenStep = 'sign-out' | 'sign-in-page' | 'nothing'
+
+/**
+ * Judged by the token the request carried: only the session that sent it is signed out. A request
+ * sent signed out only asks for the sign-in page; one whose token is no longer the stored one (the
+ * member signed out or in since) is late and changes nothing.
+ */
+export function lapsedTokenStep(sent: string, stored: string): LapsedTokenStep {
+  if (sent !== stored) return 'nothing'
+  return sent ? 'sign-out' : 'sign-in-page'
+}
+
 /** The top page and its full path for a log line, "(none)" before the first page exists. */
 export function topPageForLog(): string {
   const pages = getCurrentPages()
