@@ -74,6 +74,29 @@ describe('debounce', () => {
     expect(b).toHaveBeenCalledTimes(1)
   })
 
+  it('debounces a handler made afresh on each call at one call site, and runs the last', () => {
+    vi.useFakeTimers()
+    const ran: number[] = []
+    const tap = (n: number) => debounce(() => ran.push(n), 500)
+    for (let n = 1; n <= 4; n++) {
+      tap(n)
+      vi.advanceTimersByTime(100)
+    }
+    vi.advanceTimersByTime(500)
+    expect(ran).toEqual([4])
+  })
+
+  it('one function handed over from two call sites waits once', () => {
+    vi.useFakeTimers()
+    const fn = vi.fn()
+    const fromGrid = () => debounce(fn, 500)
+    const fromRow = () => debounce(fn, 500)
+    fromGrid()
+    fromRow()
+    vi.advanceTimersByTime(500)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
   it.each([undefined, null, 0, 'x', {}, Promise.resolve()])('does nothing with %j', (value) => {
     vi.useFakeTimers()
     expect(() => debounce(value, 500)).not.toThrow()

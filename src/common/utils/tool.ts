@@ -33,21 +33,48 @@ export function formatDuration(seconds: unknown): string {
   return h > 0 ? `${h}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`
 }
 
-const pending = new Map<() => unknown, ReturnType<typeof setTimeout>>()
+interface Wait { timer: ReturnType<typeof setTimeout>; run: () => unknown; site: string }
+
+// A burst is the calls that share a function or a call site: a handler made afresh on each tap
+// comes from one call site, and one handler may be handed over from two.
+const waitsByFn = new Map<() => unknown, Wait>()
+const waitsBySite = new Map<string, Wait>()
+
+/** The source position that called `debounce`; "" where the engine gives no stack. */
+function callSite(): string {
+  const lines = (new Error().stack ?? '').split('\n').filter((l) => /\S/.test(l))
+  // V8 heads the stack with the error's own line; other engines start at the first frame
+  if (lines.length && !/@|\bat\b/.test(lines[0])) lines.shift()
+  // [0] callSite, [1] debounce, [2] its caller
+  return lines[2]?.trim() ?? ''
+}
 
 /**
- * Runs `fn` once `ms` after the last of a burst of calls with the same `fn`.
- * Most call sites hand over what their handler returned rather than a function; that does nothing.
+ * Runs `fn` once `ms` after the last of a burst of calls; the function of the last call is the one
+ * that runs. Most call sites hand over what their handler returned rather than a function; that
+ * does nothing.
  */
 export function debounce(fn: unknown, ms = 500): void {
   if (typeof fn !== 'function') return
   const run = fn as () => unknown
-  const timer = pending.get(run)
-  if (timer !== undefined) clearTimeout(timer)
-  pending.set(run, setTimeout(() => {
-    pending.delete(run)
-    run()
-  }, ms))
+  const site = callSite()
+  for (const earlier of [waitsByFn.get(run), site ? waitsBySite.get(site) : undefined]) {
+    if (!earlier) continue
+    clearTimeout(earlier.timer)
+    waitsByFn.delete(earlier.run)
+    waitsBySite.delete(earlier.site)
+  }
+  const wait: Wait = {
+    run,
+    site,
+    timer: setTimeout(() => {
+      waitsByFn.delete(run)
+      if (site) waitsBySite.delete(site)
+      run()
+    }, ms),
+  }
+  waitsByFn.set(run, wait)
+  if (site) waitsBySite.set(site, wait)
 }
 
 const MINUTE = 60
