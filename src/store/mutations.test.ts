@@ -200,15 +200,39 @@ describe('member follow', () => {
     expect(store.state.played).toBe('')
   })
 
-  it('SET_TOPICUSER_FOLLOW flips every post of that member, compared exactly', () => {
+  it('SET_TOPICUSER_FOLLOW flips every post of that member, a text id matching its number', () => {
     store.commit(types.SET_TOPIC_LISTS, [
       { id: 1, member_id: 7, is_follow_member: 0 }, { id: 2, member_id: '7', is_follow_member: 0 },
       { id: 3, member_id: 7, is_follow_member: 0 }, { id: 4, member_id: 8, is_follow_member: 0 }, { id: 5 },
     ])
-    store.commit(types.SET_TOPICUSER_FOLLOW, { id: 99, member_id: 7 })
-    expect(store.state.topicLists.map((p) => p.is_follow_member)).toEqual([1, 0, 1, 0, undefined])
+    store.commit(types.SET_TOPICUSER_FOLLOW, { id: 99, member_id: '7' })
+    expect(store.state.topicLists.map((p) => p.is_follow_member)).toEqual([1, 1, 1, 0, undefined])
     store.commit(types.SET_TOPICUSER_FOLLOW, { id: 99 })
-    expect(store.state.topicLists.map((p) => p.is_follow_member)).toEqual([1, 0, 1, 0, undefined])
+    expect(store.state.topicLists.map((p) => p.is_follow_member)).toEqual([1, 1, 1, 0, undefined])
+  })
+
+  // the flips find their record by id, whichever way the server wrote it
+  it.each([
+    ['a number and its text', 7, '7', true],
+    ['a text and its number', '7', 7, true],
+    ['a padded text', ' 7', 7, true],
+    ['two numbers that differ', 7, 8, false],
+    ['a word id and itself', 'abc', 'abc', true],
+    ['a word and a number', 'abc', 7, false],
+    ['an empty id', '', 0, false],
+    ['a missing id', undefined, undefined, false],
+  ])('the ids %s match: %s', (_l, recordId, payloadId, match) => {
+    store.commit(types.SET_TOPIC_LISTS, [{ id: recordId, member_id: recordId, like: 0, is_like: 0, is_follow_member: 0 }])
+    store.commit(types.SET_TOPIC_HOTTAG, [{ id: recordId, is_follow: 0 }])
+    store.commit(types.SET_CURRENT_ALBUM_INFO, { id: 5, member_id: recordId, is_follow_member: 0 })
+    store.commit(types.SET_LIKE_ITEM, { id: payloadId })
+    store.commit(types.SET_TOPICUSER_FOLLOW, { member_id: payloadId })
+    store.commit(types.SET_TAG_FOLLOW, { id: payloadId })
+    store.commit(types.SET_USER_FOLLOW, { list: [], member_id: payloadId })
+    const flag = match ? 1 : 0
+    expect(store.state.topicLists[0]).toMatchObject({ is_like: flag, is_follow_member: flag })
+    expect(store.state.topicHotTag[0].is_follow).toBe(flag)
+    expect((store.state.current_album_info as any).is_follow_member).toBe(flag)
   })
 
   describe('SET_USER_FOLLOW flips the album only for its author', () => {
@@ -217,7 +241,7 @@ describe('member follow', () => {
     it.each([
       ['the author', { list: [{ id: 7 }], member_id: 7 }, 1],
       ['another member', { list: [{ id: 8 }], member_id: 8 }, 0],
-      ['the author as a text id', { list: [{ id: 7 }], member_id: '7' }, 0],
+      ['the author as a text id', { list: [{ id: 7 }], member_id: '7' }, 1],
       ['no member named', { list: [{ id: 7 }] }, 0],
       ['a bare list', [{ id: 7 }], 0],
     ])('%s', (_l, payload, flag) => {
@@ -305,7 +329,7 @@ describe('post like', () => {
     expect(store.state.topicDetail).toEqual({ id: 1, ...after })
   })
 
-  it.each([['an id not in the feed', { id: 3 }], ['the same id as a text', { id: '1' }], ['no id', {}]])(
+  it.each([['an id not in the feed', { id: 3 }], ['no id', {}]])(
     'SET_LIKE_ITEM with %s changes nothing', (_l, post) => {
       store.commit(types.SET_TOPIC_LISTS, [{ like: 1, is_like: 0 }, { id: 1, like: 5, is_like: 0 }])
       store.commit(types.SET_LIKE_ITEM, post)
@@ -331,7 +355,6 @@ describe('tag follow', () => {
     cache.saveHotTag([{ id: 1, is_follow: 0 }])
     store.commit(types.SET_TOPIC_HOTTAG, cache.loadHotTag())
     store.commit(types.SET_TAG_FOLLOW, { id: 9 })
-    store.commit(types.SET_TAG_FOLLOW, { id: '1' })
     expect(store.state.topicHotTag).toEqual([{ id: 1, is_follow: 0 }])
     store.commit(types.SET_TAG_FOLLOW, { id: 1 })
     expect(store.state.topicHotTag).toEqual([{ id: 1, is_follow: 1 }])

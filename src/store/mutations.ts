@@ -26,6 +26,14 @@ function hasKey(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
+/** Member and record ids compared as numbers: the server sends 7 or "7" for the same record. */
+function sameId(a: unknown, b: unknown): boolean {
+  if (!hasKey(a) || !hasKey(b) || typeof a === 'object' || typeof b === 'object') return false
+  const x = Number(a)
+  const y = Number(b)
+  return Number.isFinite(x) && Number.isFinite(y) ? x === y : String(a) === String(b)
+}
+
 function isZeroNumber(value: unknown): boolean {
   return value === 0
 }
@@ -97,7 +105,7 @@ export function createMutations(): MutationTree<StoreState> {
       state.userFollow = asList<FollowedUser>(list)
       const memberId = Array.isArray(payload) ? undefined : payload?.member_id
       const album = state.current_album_info
-      if (hasKey(memberId) && field(album, 'member_id') === memberId) flipMemberFollow(album)
+      if (sameId(field(album, 'member_id'), memberId)) flipMemberFollow(album)
     },
     [types.SET_PLAYED_USERFOLLOW](state) {
       flipMemberFollow(state.played)
@@ -106,7 +114,7 @@ export function createMutations(): MutationTree<StoreState> {
       const memberId = field(post, 'member_id')
       if (!hasKey(memberId)) return
       for (const item of asList<TopicRecord>(state.topicLists)) {
-        if (field(item, 'member_id') === memberId) flipMemberFollow(item)
+        if (sameId(field(item, 'member_id'), memberId)) flipMemberFollow(item)
       }
     },
     [types.SET_DTUSER_FOLLOW](state) {
@@ -199,7 +207,7 @@ export function createMutations(): MutationTree<StoreState> {
     [types.SET_LIKE_ITEM](state, post: TopicRecord) {
       const id = field(post, 'id')
       if (!hasKey(id)) return
-      flipLike(asList<TopicRecord>(state.topicLists).find((item) => field(item, 'id') === id))
+      flipLike(asList<TopicRecord>(state.topicLists).find((item) => sameId(field(item, 'id'), id)))
     },
     [types.SET_TOPIC_LIKE_LIST](state, list: TopicRecord[]) {
       state.topic_like_list = list
@@ -223,7 +231,7 @@ export function createMutations(): MutationTree<StoreState> {
     [types.SET_TAG_FOLLOW](state, tag: TopicTagRecord) {
       const id = field(tag, 'id')
       if (!hasKey(id)) return
-      flipTagFollow(asList<TopicTagRecord>(state.topicHotTag).find((item) => field(item, 'id') === id))
+      flipTagFollow(asList<TopicTagRecord>(state.topicHotTag).find((item) => sameId(field(item, 'id'), id)))
     },
     [types.SET_USERTAG_FOLLOW](state, tag: TopicTagRecord) {
       state.followTag = tag
