@@ -77,28 +77,47 @@ describe('setClipboardData', () => {
     expect(writeText).toHaveBeenCalledWith('SN20240101')
   })
 
-  it('falls back to a selected text area when the clipboard API refuses', async () => {
-    clipboard({ writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) })
-    let copied: string | undefined
-    const exec = vi.fn(() => {
-      copied = (document.activeElement as HTMLTextAreaElement | null)?.value ?? document.querySelector('textarea')?.value
+  // what the older way does: the copy event it fires, with or without a data transfer
+  function copyEvent(data: DataTransfer | null) {
+    return () => {
+      const e = new Event('copy', { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'clipboardData', { value: data })
+      document.querySelector('textarea')!.dispatchEvent(e)
       return true
-    })
+    }
+  }
+
+  function transfer(): DataTransfer {
+    const items = new Map<string, string>()
+    return { setData: (k: string, v: string) => items.set(k, v), getData: (k: string) => items.get(k) ?? '' } as unknown as DataTransfer
+  }
+
+  it('falls back to a selected text area when the clipboard API refuses, and the copy holds the text', async () => {
+    clipboard({ writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) })
+    const data = transfer()
+    const exec = vi.fn(copyEvent(data))
     Object.defineProperty(document, 'execCommand', { value: exec, configurable: true })
     await expect(setClipboardData('order-7')).resolves.toBe(true)
     expect(exec).toHaveBeenCalledWith('copy')
-    expect(copied).toBe('order-7')
+    expect(data.getData('text/plain')).toBe('order-7')
     expect(document.querySelector('textarea')).toBeNull()
   })
 
   it.each([
     ['the old way refuses', () => false],
     ['the old way throws', () => { throw new Error('no') }],
+    ['the old way says true but no copy happened', () => true],
   ])('resolves false without a clipboard API when %s', async (_case, exec) => {
     clipboard(undefined)
     Object.defineProperty(document, 'execCommand', { value: vi.fn(exec), configurable: true })
     await expect(setClipboardData('x')).resolves.toBe(false)
     expect(document.querySelector('textarea')).toBeNull()
+  })
+
+  it('a copy event without a data transfer counts when the whole text was selected', async () => {
+    clipboard(undefined)
+    Object.defineProperty(document, 'execCommand', { value: vi.fn(copyEvent(null)), configurable: true })
+    await expect(setClipboardData('SN-1')).resolves.toBe(true)
   })
 })
 

@@ -78,19 +78,35 @@ export async function setClipboardData(text: string): Promise<boolean> {
   return copyBySelection(value)
 }
 
+// execCommand("copy") answers true on engines that copied nothing (a text area it could not
+// select, as on iOS); only a copy event that took our text counts.
 function copyBySelection(text: string): boolean {
   const area = document.createElement('textarea')
   area.value = text
   area.setAttribute('readonly', '')
   area.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0;font-size:16px'
   document.body.appendChild(area)
+  let copied = false
+  const onCopy = (e: Event) => {
+    const data = (e as ClipboardEvent).clipboardData
+    if (data) {
+      data.setData('text/plain', text)
+      e.preventDefault()
+      copied = data.getData('text/plain') === text
+    } else {
+      copied = area.selectionStart === 0 && area.selectionEnd === text.length
+    }
+  }
+  document.addEventListener('copy', onCopy, true)
   try {
     area.select()
     area.setSelectionRange(0, text.length)
-    return typeof document.execCommand === 'function' && document.execCommand('copy') === true
+    const ran = typeof document.execCommand === 'function' && document.execCommand('copy') === true
+    return ran && copied
   } catch {
     return false
   } finally {
+    document.removeEventListener('copy', onCopy, true)
     area.remove()
   }
 }
