@@ -99,6 +99,18 @@ describe('code entry page', () => {
     expect(openedUrls()).toEqual(['/pages/login/status'])
   })
 
+  it('takes digits only: full-width ones become digits, the rest never reach a cell', async () => {
+    api.set('api.login/phoneLogin', ok(MEMBER))
+    const { w } = open()
+    await flushPromises()
+    const field = w.get('.code-input-field')
+    await field.setValue('１２a3 45')
+    expect(w.findAll('.code-input-cell').map((c) => c.text())).toEqual(['1', '2', '3', '4', '5', ''])
+    await field.setValue('１２３４５６')
+    await flushPromises()
+    expect(sent('api.login/phoneLogin').map((b) => b.verify_code)).toEqual(['123456'])
+  })
+
   it.each([
     ['a refused code', refused('验证码错误'), '验证码错误', true],
     ['an accepted reply without a token', ok({ id: 7 }, '登录成功'), '出错啦~', false],

@@ -10,6 +10,9 @@ describe('nickname and signature: every blank goes, then it must not be empty', 
     ['   ', '', '昵称不能为空'],
     ['\n\t', '', '昵称不能为空'],
     ['', '', '昵称不能为空'],
+    ['\u200b\u200d', '\u200b\u200d', '昵称不能为空'],
+    [' \ufeff\u2060 ', '\u2060', '昵称不能为空'],
+    ['阿K\u200b', '阿K\u200b', ''],
   ])('nickname %j → %j %j', (typed, saved, msg) => {
     expect(withoutBlanks(typed)).toBe(saved)
     expect(checkNickname(withoutBlanks(typed))).toBe(msg)
@@ -18,6 +21,7 @@ describe('nickname and signature: every blank goes, then it must not be empty', 
   it.each([
     ['周末 必看\n英超', '周末必看英超', ''],
     [' \n ', '', '签名不能为空'],
+    ['\u200e\u200f\u200b', '\u200e\u200f\u200b', '签名不能为空'],
   ])('signature %j → %j %j', (typed, saved, msg) => {
     expect(withoutBlanks(typed)).toBe(saved)
     expect(checkIntro(withoutBlanks(typed))).toBe(msg)

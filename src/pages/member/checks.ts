@@ -1,4 +1,5 @@
 import { isMobile } from '@/common/utils/form-rules'
+import { isBlankText } from '@/common/utils/input-text'
 import type { FieldRule } from '@/common/utils/form-validator'
 
 // The member centre's forms. Each check gives the message of the first rule the form breaks,
@@ -16,12 +17,13 @@ export function withoutBlanks(text: unknown): string {
   return typeof text === 'string' ? text.replace(/\s+/g, '') : ''
 }
 
+// text of only invisible format characters (zero-width spaces, joiners) shows as nothing
 export function checkNickname(nickname: string): string {
-  return nickname ? '' : MSG_NICKNAME_EMPTY
+  return isBlankText(nickname) ? MSG_NICKNAME_EMPTY : ''
 }
 
 export function checkIntro(intro: string): string {
-  return intro ? '' : MSG_INTRO_EMPTY
+  return isBlankText(intro) ? MSG_INTRO_EMPTY : ''
 }
 
 /** Before a code is sent to the new number of the phone change page. */

@@ -120,8 +120,18 @@ describe('nickname dialog', () => {
     expect(document.querySelector('.z-prompt-title')?.textContent).toBe('修改昵称')
     expect(document.querySelector('.z-prompt-tips')?.textContent).toBe('请输入昵称')
     expect(input().value).toBe('绿茵听风')
-    expect(input().maxLength).toBe(6)
     expect(input().placeholder).toBe('昵称')
+  })
+
+  it.each([
+    ['six characters are kept', '绿茵听风说球了吗', '绿茵听风说球'],
+    ['an emoji counts as one and is never cut', '球迷👨‍👩‍👧阿K说球', '球迷👨‍👩‍👧阿K说'],
+  ])('the name is capped at six characters as the member sees them: %s', async (_l, typed, kept) => {
+    const w = open(PersonalData)
+    await w.findAll('.member-list-row')[1].trigger('click')
+    input().value = typed
+    input().dispatchEvent(new Event('input'))
+    expect(input().value).toBe(kept)
   })
 
   it('saves the name without its blanks, fetches the record, then closes', async () => {
@@ -202,6 +212,15 @@ describe('signature page', () => {
     expect(w.find('.member-intro-loading').exists()).toBe(false)
     expect(toasts()).toEqual(['签名修改成功'])
     expect(api.to('api.member/getInfo')).toHaveLength(1)
+  })
+
+  it('counts and caps what the member sees: 200 characters, an emoji one of them and never cut', async () => {
+    const w = open(EditIntro)
+    const family = '👨‍👩‍👧'
+    await type(w, '球'.repeat(198) + family + family + family)
+    const field = w.find('.member-intro-field').element as HTMLTextAreaElement
+    expect(field.value).toBe('球'.repeat(198) + family + family)
+    expect(w.find('.member-intro-count').text()).toBe('200 / 200')
   })
 
   it.each([
