@@ -182,7 +182,7 @@ describe('apiClient lapsed token (code -1)', () => {
     const out = await settle(client.post('/api.member/getWallet', {}))
     expect(out).toEqual({ ok: false, error: { code: 0, msg: '登录已失效' } })
     expect(sentHeaders().Authorization).toBe(sent)
-    expect(commit.mock.calls.some(([type]) => type === 'SET_LOGIN_OUT')).toBe(signsOut)
+    expect(commit.mock.calls.some(([type]) => String(type) === 'SET_LOGIN_OUT')).toBe(signsOut)
     expect(store.state.played).toEqual(signsOut ? '' : { id: 7, url: '/media/track/7.wav' })
     expect(navigateTo).toHaveBeenCalledTimes(signInPage ? 1 : 0)
   })
