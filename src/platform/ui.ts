@@ -5,6 +5,7 @@ import { showToast as vantToast, showLoadingToast, closeToast, Dialog, ActionShe
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import './ui.css'
 
 export interface ToastOptions {
   title: string

@@ -27,6 +27,12 @@ describe('orvnIcon', () => {
     for (const [k, v] of Object.entries(expected)) expect(style[k as 'color'], k).toBe(v)
   })
 
+  it('writes a margin in rpx in the layout unit, which an inline style needs', () => {
+    const w = mount(orvnIcon, { props: { name: 'comment', margin: '0 6rpx 0 20rpx' } })
+    // happy-dom drops a calc() inside the margin shorthand, so the bound style is read
+    expect((w.vm as unknown as { iconStyle: { margin: string } }).iconStyle.margin).toBe('0 calc(6 * var(--rpx)) 0 calc(20 * var(--rpx))')
+  })
+
   it('emits click with its index', async () => {
     const w = mount(orvnIcon, { props: { name: 'share', index: 3 } })
     await w.trigger('click')
