@@ -156,3 +156,4 @@ describe('code step', () => {
     expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()
   })
 })
+

@@ -8,7 +8,7 @@ vi.mock('@/platform/events', () => ({ emit: vi.fn() }))
 
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import { emit } from '@/platform/events'
-import { fakeApi, inTurn, mountPage, ok, openedUrls, refused, toastTitles, type FakeApi } from '@/testing'
+import { fakeApi, hook, inTurn, mountPage, ok, openedUrls, refused, toastTitles, type FakeApi } from '@/testing'
 import CodePage from './code.vue'
 
 const MEMBER = { id: 7, nickname: '球迷', phone: '13800000000', token: 'tk-7' }
@@ -97,6 +97,20 @@ describe('code entry page', () => {
     expect(openedUrls()).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
     expect(openedUrls()).toEqual(['/pages/login/status'])
+  })
+
+  it('a reply after the member went back keeps the sign-in and opens no page', async () => {
+    api.hold('api.login/phoneLogin')
+    const { w, store } = open()
+    await flushPromises()
+    await w.get('.code-input-field').setValue('123456')
+    await flushPromises()
+    hook(w, 'onUnload')
+    await api.answer(ok(MEMBER))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getStorageSync('user_id')).toBe('tk-7')
+    expect(store.state.uid).toBe('tk-7')
+    expect(openedUrls()).toEqual([])
   })
 
   it('takes digits only: full-width ones become digits, the rest never reach a cell', async () => {

@@ -11,7 +11,7 @@ import { showLoading, hideLoading } from '@/platform/ui'
 import { login as oauthLogin, getUserInfo } from '@/platform/oauth'
 import { clearStorageSync } from '@/platform/storage'
 import { NETWORK_ERROR } from '@/common/config/requestConfig'
-import { commitsOf, fakeApi, LOST, mountPage, ok, openedUrls, refused, toastTitles, type FakeApi, type MountedPage } from '@/testing'
+import { commitsOf, fakeApi, hook, LOST, mountPage, ok, openedUrls, refused, toastTitles, type FakeApi, type MountedPage } from '@/testing'
 import LoginPage from './login.vue'
 
 const MEMBER = { id: 7, nickname: '球迷', phone: '13800000000', token: 'tk-7' }
@@ -108,6 +108,43 @@ describe('sign-in page', () => {
       await vi.advanceTimersByTimeAsync(1000)
       expect(store.state.uid).toBe('')
       expect(toastTitles()).toEqual(['出错啦~'])
+      expect(openedUrls()).toEqual([])
+    })
+
+    it('storage full: the token cannot be kept, so the member is told and stays signed out on this page', async () => {
+      api.set('api.login/login', ok(MEMBER))
+      const { w, store } = await filled()
+      const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      })
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      await w.vm.pwdLogin()
+      setItem.mockRestore()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(toastTitles()).toEqual(['存储空间不足，无法保存登录状态'])
+      expect([store.state.uid, store.getters.is_login, store.state.user_info]).toEqual(['', false, ''])
+      expect(openedUrls()).toEqual([])
+    })
+
+    it.each(['onUnload', 'onHide'] as const)('a page left (%s) before the reply keeps the sign-in and opens no page', async (left) => {
+      api.hold('api.login/login')
+      const { w, store } = await filled()
+      const done = w.vm.pwdLogin()
+      await flushPromises()
+      hook(w, left)
+      await api.answer(ok(MEMBER))
+      await done
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(store.state.uid).toBe('tk-7')
+      expect(openedUrls()).toEqual([])
+    })
+
+    it('leaving during the pause before the status page: it does not open', async () => {
+      api.set('api.login/login', ok(MEMBER))
+      const { w } = await filled()
+      await w.vm.pwdLogin()
+      hook(w, 'onHide')
+      await vi.advanceTimersByTimeAsync(1000)
       expect(openedUrls()).toEqual([])
     })
 

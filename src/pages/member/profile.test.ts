@@ -14,7 +14,7 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import PersonalData from './personal-data.vue'
 import EditIntro from './edit-intro.vue'
-import { LOST, deferred, fakeApi, mountPage, ok, refused } from '@/testing'
+import { LOST, deferred, fakeApi, hook, mountPage, ok, refused } from '@/testing'
 
 const member = { id: 1001, nickname: '绿茵听风', avatar: '/media/img/avatar-1001.svg', intro: '周末必看英超', phone: '13800138000' }
 let api: ReturnType<typeof fakeApi>
@@ -212,6 +212,20 @@ describe('signature page', () => {
     expect(w.find('.member-intro-loading').exists()).toBe(false)
     expect(toasts()).toEqual(['签名修改成功'])
     expect(api.to('api.member/getInfo')).toHaveLength(1)
+  })
+
+  it('a save answered after the member went back stores the signature but goes back no further', async () => {
+    const held = deferred()
+    api.set('api.member/editInfo', () => held.promise)
+    const w = open(EditIntro)
+    await type(w, '爱听球')
+    await w.find('.bar-title-right').trigger('click')
+    await flushPromises()
+    hook(w, 'onUnload')
+    held.resolve(ok(member, '修改成功'))
+    await vi.waitFor(() => expect(api.to('api.member/getInfo')).toHaveLength(1))
+    await flushPromises()
+    expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
   })
 
   it('counts and caps what the member sees: 200 characters, an emoji one of them and never cut', async () => {
