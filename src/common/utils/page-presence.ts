@@ -4,13 +4,13 @@ import { defineComponent } from 'vue'
 
 const PAGE_SHOWN = Symbol('page shown')
 
-/** For a page: `pageShown` is true while it is the page on top, and its components can ask too. */
+/** For a page: `pageShown` is true while it is the page on top; its components can ask too. */
 export const pagePresence = defineComponent({
-  data() {
-    return { pageShown: true }
-  },
   provide() {
     return { [PAGE_SHOWN]: () => this.pageShown }
+  },
+  data() {
+    return { pageShown: true }
   },
   onShow() {
     this.pageShown = true
@@ -23,15 +23,10 @@ export const pagePresence = defineComponent({
   },
 })
 
-/** For a component inside a page: `pageShown()` asks whether its page is the one on top (true outside any page). */
-export const inPagePresence = defineComponent({
-  inject: {
-    pageShownOf: { from: PAGE_SHOWN, default: () => () => true },
-  },
-  methods: {
-    pageShown(): boolean {
-      const ask = (this as unknown as { pageShownOf?: () => boolean }).pageShownOf
-      return typeof ask === 'function' ? ask() : true
-    },
-  },
-})
+/** For a component inside such a page: `inject: { pageShownOf: pageShownInjection }`, then `isPageShown(this.pageShownOf)`. */
+export const pageShownInjection = { from: PAGE_SHOWN, default: () => () => true }
+
+/** Whether the page of the component that injected `pageShownOf` is on top; true outside any such page. */
+export function isPageShown(pageShownOf: unknown): boolean {
+  return typeof pageShownOf === 'function' ? pageShownOf() !== false : true
+}
