@@ -13,7 +13,7 @@ vi.mock('@/platform/router', () => ({
 }))
 
 import { request as httpRequest } from '@/platform/http'
-import { showToast } from '@/platform/ui'
+import { showToast, hideToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
 import { user } from './user'
 
@@ -146,14 +146,31 @@ describe('replies', () => {
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login/login' })
   })
 
-  it('no answer: the handler never runs, nothing is shown, the call settles', async () => {
-    http.mockRejectedValue({ errMsg: 'request:fail timeout' })
+  it.each([
+    ['a time-out', { errMsg: 'request:fail timeout' }],
+    ['no connection', { errMsg: 'request:fail network error' }],
+  ])('no answer (%s): the handler never runs, the network text shows once the call is over', async (_l, error) => {
+    http.mockRejectedValue(error)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const onDone = vi.fn()
-    await user.register('13800000000', 'n', '1', 'x', 'x', onDone)
+    const order: string[] = []
+    vi.mocked(hideToast).mockImplementation(() => order.push('hide'))
+    vi.mocked(showToast).mockImplementation(({ title }) => order.push(title))
+    await expect(user.register('13800000000', 'n', '1', 'x', 'x', onDone)).resolves.toBe('no-answer')
     await vi.advanceTimersByTimeAsync(2000)
     expect(onDone).not.toHaveBeenCalled()
-    expect(shown()).toEqual([])
+    expect(order).toEqual(['hide', '网络错误，请检查一下网络'])
+  })
+
+  it.each([
+    ['answered', { code: 1 }, 'answered'],
+    ['refused', { code: 0, msg: 'x' }, 'answered'],
+    ['a lapsed token', { code: -1 }, 'lapsed'],
+  ])('a call %s ends as %j', async (_l, body, end) => {
+    http.mockResolvedValue(reply(body))
+    const done = user.update_nickname('甲')
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(done).resolves.toBe(end)
   })
 
   it('a handler that throws is logged and the call still settles', async () => {

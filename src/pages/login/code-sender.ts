@@ -21,6 +21,8 @@ export const codeSender = defineComponent({
       second: COUNTDOWN_SECONDS,
       codetxt: '获取验证码',
       ticker: null as Ticker,
+      // a send is on its way: further taps wait for its answer
+      sending: false,
     }
   },
   computed: {
@@ -43,13 +45,14 @@ export const codeSender = defineComponent({
       else if (which === 2) this.captcha = ''
     },
     send_code() {
-      if (this.codedisable || this.send) return
+      if (this.codedisable || this.send || this.sending) return
       const msg = checkSendCode(this.mobile)
       if (msg) {
         toasts(msg)
         return
       }
       let accepted = false
+      this.sending = true
       void user.send_captcha(this.mobile, (body) => {
         if (isOk(body)) {
           accepted = true
@@ -58,6 +61,7 @@ export const codeSender = defineComponent({
           setTimeout(() => toasts(body.msg), SEND_FAIL_DELAY)
         }
       }).then(() => {
+        this.sending = false
         // after the request module has cleared the toasts of the call
         if (accepted) toasts('验证码已发送')
       })

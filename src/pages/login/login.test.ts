@@ -148,6 +148,19 @@ describe('sign-in page', () => {
       expect(openedUrls()).toEqual([])
     })
 
+    it('"登录" shows it is busy while its request is out', async () => {
+      api.hold('api.login/login')
+      const { w } = await filled()
+      await flushPromises()
+      void w.vm.pwdLogin()
+      await flushPromises()
+      const button = w.get('.form-button')
+      expect([button.attributes('aria-busy'), button.attributes('disabled'), button.find('.login-busy').exists()]).toEqual(['true', '', true])
+      await api.answer(refused('手机号或密码错误'))
+      await flushPromises()
+      expect([w.get('.form-button').attributes('aria-busy'), w.find('.login-busy').exists()]).toEqual(['false', false])
+    })
+
     it('taps while the request is out, or after it was accepted, send nothing', async () => {
       api.hold('api.login/login')
       const { w } = await filled()

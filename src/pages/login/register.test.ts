@@ -8,7 +8,7 @@ vi.mock('@/platform/events', () => ({ emit: vi.fn() }))
 
 import { clearStorageSync } from '@/platform/storage'
 import { emit } from '@/platform/events'
-import { fakeApi, mountPage, ok, openedUrls, refused, toastTitles, type FakeApi } from '@/testing'
+import { LOST, fakeApi, mountPage, ok, openedUrls, refused, toastTitles, type FakeApi } from '@/testing'
 import RegisterPage from './register.vue'
 
 let api: FakeApi
@@ -62,5 +62,26 @@ describe('registration page', () => {
     await flushPromises()
     expect(api.to('api.login/register')).toHaveLength(2)
     expect(openedUrls()).toEqual([])
+  })
+})
+
+describe('"获取验证码"', () => {
+  it('a second tap before the first send has answered sends nothing; after a lost send it is taken again', async () => {
+    api.hold('api.sms/send_code')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { w } = mountPage(RegisterPage)
+    w.vm.mobile = '13800000000'
+    await flushPromises()
+    const button = w.get('.form-row-send')
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(api.waiting).toHaveLength(1)
+    await api.answer(LOST)
+    await flushPromises()
+    expect(toastTitles()).toEqual(['网络错误，请检查一下网络'])
+    api.set('api.sms/send_code', ok())
+    await w.get('.form-row-send').trigger('click')
+    await flushPromises()
+    expect(api.to('api.sms/send_code')).toHaveLength(2)
   })
 })

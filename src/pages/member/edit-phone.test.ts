@@ -147,8 +147,9 @@ describe('"换绑手机号"', () => {
 
   it.each([
     ['refused', refused('验证码错误'), ['验证码错误']],
-    ['lost', LOST, []],
-  ])('a %s change ends the spinner and stays', async (_how, reply, shown) => {
+    ['lost', LOST, ['网络错误，请检查一下网络']],
+  ])('a %s change ends the spinner, says why and stays', async (_how, reply, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     api.set('api.member/editPhone', reply)
     const w = open()
     await inputs(w)[0].setValue('13900001111')

@@ -238,16 +238,17 @@ describe('signature page', () => {
   })
 
   it.each([
-    ['refused', refused('没有要修改的内容')],
-    ['lost', LOST],
-  ])('a %s save ends the spinner without a message and stays', async (_how, reply) => {
+    ['refused', refused('没有要修改的内容'), '没有要修改的内容'],
+    ['lost', LOST, '网络错误，请检查一下网络'],
+  ])('a %s save ends the spinner, says why and stays', async (_how, reply, said) => {
     api.set('api.member/editInfo', reply)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = open(EditIntro)
     await type(w, '爱听球')
     await w.find('.bar-title-right').trigger('click')
     await flushPromises()
     expect(w.find('.member-intro-loading').exists()).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([said])
     expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
   })
 })
