@@ -38,6 +38,18 @@ export function removeStorageSync(key: string): void {
   backing().removeItem(key)
 }
 
+/**
+ * Calls `fn` with the key whenever another tab of this browser writes or removes it (null when it
+ * cleared the store); a write of this tab raises nothing here. Returns the way to stop.
+ */
+export function onStorageChange(fn: (key: string | null) => void): () => void {
+  const listen = (e: StorageEvent) => {
+    if (e.storageArea === null || e.storageArea === backing()) fn(e.key)
+  }
+  window.addEventListener('storage', listen)
+  return () => window.removeEventListener('storage', listen)
+}
+
 export function clearStorageSync(): void {
   backing().clear()
 }

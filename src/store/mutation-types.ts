@@ -41,6 +41,8 @@ export const SET_VIDEO_RECOMMEND = 'SET_VIDEO_RECOMMEND'
 export const SET_BANNER_LIST = 'SET_BANNER_LIST'
 // declared without a mutation: committing it changes nothing
 export const SET_PAYCURRENCY_LIST = 'SET_PAYCURRENCY_LIST'
+// Of our own: takes in the session another tab or page stored ({uid, user_info}); writes nothing.
+export const SYNC_SESSION = 'SYNC_SESSION'
 
 // The loading-overlay mutation is named by plain text, not by a constant of its own name;
 // this alias only spares callers the string.

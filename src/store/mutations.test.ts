@@ -22,9 +22,10 @@ function storedKeys(): Record<string, unknown> {
 }
 
 describe('names', () => {
-  it('declares the 39 constants, each its own name, traps included', () => {
-    const names = Object.keys(types).filter((k) => k !== 'SET_LOADING_SHOW')
+  it('declares the 39 constants and one of our own, each its own name, traps included', () => {
+    const names = Object.keys(types).filter((k) => k !== 'SET_LOADING_SHOW' && k !== 'SYNC_SESSION')
     expect(names).toHaveLength(39)
+    expect(types.SYNC_SESSION).toBe('SYNC_SESSION')
     for (const name of names) expect((types as Record<string, string>)[name]).toBe(name)
     expect(names).toEqual(expect.arrayContaining([
       'CONTACT_CURRENT_PLAYLIST', 'CONTACT_ULIKE_LIST', 'CONCAT_TOPIC_LISTS', 'SET_DTAIL_LIKE', 'SET_DTUSER_FOLLOW',

@@ -151,6 +151,11 @@ export function createMutations(): MutationTree<StoreState> {
       storage.set_user_info({})
       storage.set_current_playlist([])
     },
+    // what another tab or page stored, taken in without writing it back over a newer write
+    [types.SYNC_SESSION](state, session: { uid: string; user_info: StoreState['user_info'] }) {
+      state.uid = session.uid
+      state.user_info = session.user_info
+    },
     [types.SET_PLAYING](state, flag: boolean) {
       state.playing = flag
     },

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui')
@@ -9,12 +9,12 @@ import { showToast } from '@/platform/ui'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo, switchTab } from '@/platform/router'
 import NewPasswordForm from './newPasswordForm.vue'
-import { fakeApi, ok, refused } from '@/testing'
+import { fakeApi, mountWidget, ok, refused } from '@/testing'
 
 let api: ReturnType<typeof fakeApi>
 
 function open(mode: 'reset' | 'change', phone = '13800138000', code = '123456') {
-  return mount(NewPasswordForm, { props: { mode, phone, code } })
+  return mountWidget(NewPasswordForm, { props: { mode, phone, code } }).w
 }
 
 async function fill(w: ReturnType<typeof open>, password: string, repassword: string) {

@@ -113,6 +113,21 @@ describe('nickname dialog', () => {
     await flushPromises()
   }
 
+  it('a name typed for the member shown is not sent once another tab signed in someone else', async () => {
+    const w = open(PersonalData)
+    await w.findAll('.member-list-row')[1].trigger('click')
+    input().value = '新名字'
+    input().dispatchEvent(new Event('input'))
+    // another tab signs in as 1002 before this one has heard of it
+    setStorageSync('user_id', 'tok-1002')
+    setStorageSync('user_info', { id: 1002, nickname: '老K说球' })
+    ;(document.querySelector('.z-prompt-confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(api.to('api.member/editInfo')).toEqual([])
+    expect(toasts()).toEqual(['登录账号已变更，请重新操作'])
+    expect(w.find('.member-personal-nickname').text()).toBe('老K说球')
+  })
+
   it('opens with the current nickname, six characters at most', async () => {
     const w = open(PersonalData)
     await w.findAll('.member-list-row')[1].trigger('click')
