@@ -179,7 +179,7 @@ describe('home tab', () => {
     expect(w.findAll('.home-tab')).toHaveLength(3)
   })
 
-  it('does nothing on a pull-up or tab tap while no tab state exists, and keeps the skeleton when the first load fails', async () => {
+  it('does nothing on a pull-up or tab tap while no tab state exists; a failed first load shows the failure state', async () => {
     const w = await opened()
     hook(w, 'onReachBottom')
     vm(w).handleMenuTap(1)
@@ -188,7 +188,25 @@ describe('home tab', () => {
     await refuse()
     hook(w, 'onReachBottom')
     expect(api.sent).toHaveLength(1)
-    expect(w.find('.home-skeleton').exists()).toBe(true)
+    expect(w.find('.app-index-skeleton').exists()).toBe(false)
+    expect(w.find('.load-failed-text').text()).toBe('网络错误，请检查一下网络')
+    expect(w.find('.load-failed-hint').text()).toBe('下拉刷新重试')
+    expect(w.find('.load-more').exists()).toBe(false)
+  })
+
+  it.each([
+    ['by a pull-down', (w: Wrapper) => hook(w, 'onPullDownRefresh')],
+    ['when the connection comes back', () => window.dispatchEvent(new Event('online'))],
+  ])('after a failed first load asks again %s, and draws the feed', async (_l, retry) => {
+    const w = await opened()
+    await api.answer(ok({ menu: null }))
+    expect(w.find('.load-failed-text').text()).toBe('数据异常，请稍后再试')
+    retry(w)
+    await flushPromises()
+    // pages of earlier tests still open may ask too
+    while (api.waiting.length) await reply(indexReply())
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(titles(w)).toEqual(['推荐'])
   })
 
   it('puts a grid batch into the section of the tab it was asked for', async () => {

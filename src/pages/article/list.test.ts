@@ -95,3 +95,47 @@ describe('article list pages', () => {
     expect(openedUrls()).toEqual(['/pages/app/week?id=4'])
   })
 })
+
+describe('a first load that fails', () => {
+  const failed = (w: Awaited<ReturnType<typeof open>>) => w.find('.load-failed')
+
+  it.each([
+    ['no answer', articleList, 'api.article/lists', LOST, '网络错误，请检查一下网络'],
+    ['an answer without rows', articleList, 'api.article/lists', ok({ last_page: 1 }), '数据异常，请稍后再试'],
+    ['no answer, past weekly list', weekList, 'api.special/weekList', LOST, '网络错误，请检查一下网络'],
+  ])('%s: the failure state with "重新加载", which asks again', async (_l, page, path, failing, said) => {
+    api.set(path, inTurn(failing, ok(pageOf(1, 1))))
+    const w = await open(page, { cid: '1' })
+    expect(failed(w).find('.load-failed-text').text()).toBe(said)
+    expect(w.find('.load-more').exists()).toBe(false)
+    expect(toasts).not.toHaveBeenCalled()
+    await failed(w).find('.load-failed-button').trigger('click')
+    await flushPromises()
+    expect(failed(w).exists()).toBe(false)
+    expect(w.findAll('.article-row')).toHaveLength(2)
+    expect(api.to(path)).toHaveLength(2)
+  })
+
+  it('asks again by itself when the connection comes back, once', async () => {
+    api.set('api.article/lists', inTurn(LOST, ok(pageOf(1, 1))))
+    const w = await open(articleList, { cid: '1' })
+    expect(failed(w).exists()).toBe(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(shown(w)).toEqual(['文章10', '文章11'])
+    expect(api.to('api.article/lists')).toHaveLength(2)
+  })
+
+  it('no longer listens once the page has closed', async () => {
+    api.set('api.article/lists', LOST)
+    const { w, close } = mountPage(articleList, { query: { cid: '1' }, stubs: { publicModule: true } })
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(true)
+    close()
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(api.to('api.article/lists')).toHaveLength(1)
+  })
+})

@@ -9,7 +9,7 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/platform/router'
 import { SET_LOGIN_OUT } from '@/store/mutation-types'
 import MemberIndex from './index.vue'
-import { fakeApi, hook, mountPage, ok } from '@/testing'
+import { fakeApi, hook, mountPage, ok, refused } from '@/testing'
 
 const member = { id: 1001, nickname: '绿茵听风', avatar: '/media/img/a.svg', phone: '13800138000', msg_num: 1, fans_num: 12, follow_num: 3, topic_num: 2 }
 
@@ -161,5 +161,26 @@ describe('signed in', () => {
     await flushPromises()
     expect(w.find('.member-login-text').text()).toBe('立即登录')
     expect(w.find('.member-bell').exists()).toBe(false)
+  })
+})
+
+describe('a member record that does not come', () => {
+  it.each([
+    ['no record kept: the failure state, and a pull-down asks again', {}, true],
+    ['a record kept from before still shows', member, false],
+  ])('%s', async (_l, kept, failureShown) => {
+    signIn(kept)
+    api.set('api.member/getInfo', refused('服务繁忙'))
+    const { w } = open()
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(failureShown)
+    expect(w.find('.member-card').exists()).toBe(!failureShown)
+    if (!failureShown) return
+    expect(w.find('.load-failed-hint').text()).toBe('下拉刷新重试')
+    api.set('api.member/getInfo', ok(member))
+    hook(w, 'onPullDownRefresh')
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(w.find('.member-name').text()).toBe('绿茵听风')
   })
 })

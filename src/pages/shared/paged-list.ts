@@ -5,6 +5,7 @@ import { defineComponent } from 'vue'
 import type { PageResult } from '@/common/config/api-types'
 import { toasts } from '@/common/utils/helper'
 import { BAD_REPLY, failNextPage, footerStatus, lastPageOf, startNextPage, type LoadMoreStatus } from '@/common/utils/paging'
+import { firstLoad } from './first-load'
 
 /**
  * A mixin for a page that lists the rows of `path` page by page in `rows` (a page whose rows have a
@@ -14,6 +15,8 @@ import { BAD_REPLY, failNextPage, footerStatus, lastPageOf, startNextPage, type 
  */
 export function pagedList<Row>(path: string) {
   return defineComponent({
+    // page 1 failing with no rows shown is the page's first load failing
+    mixins: [firstLoad],
     data() {
       return {
         rows: [] as Row[],
@@ -52,8 +55,8 @@ export function pagedList<Row>(path: string) {
         let reply: PageResult<Row> | undefined
         try {
           reply = await this.$http.post<PageResult<Row>>(path, body, { load: false })
-        } catch {
-          if (generation === this.listGeneration) this.pageFailed(page)
+        } catch (err) {
+          if (generation === this.listGeneration) this.pageFailed(page, err)
           return
         } finally {
           if (generation === this.listGeneration) this.asking = false
@@ -61,8 +64,9 @@ export function pagedList<Row>(path: string) {
         if (generation !== this.listGeneration) return
         if (!reply || !Array.isArray(reply.data)) {
           console.warn(`[list] ${path} page ${page} came without rows`)
-          toasts(BAD_REPLY)
-          this.pageFailed(page)
+          // a page with nothing shown says so in its failure state
+          if (page > 1 || this.rows.length) toasts(BAD_REPLY)
+          this.pageFailed(page, reply)
           return
         }
         // the rows are the server's records as they came; Vue's unwrapping of a generic row says nothing here
@@ -71,6 +75,7 @@ export function pagedList<Row>(path: string) {
         else this.rows = rows
         this.lastPage = lastPageOf(reply.last_page, page)
         this.loadding = false
+        if (page === 1) this.firstLoadDone()
       },
       /** Starts the list over at page 1 (another tab, keyword or item); replies still on their way are dropped. */
       reloadList() {
@@ -83,9 +88,13 @@ export function pagedList<Row>(path: string) {
         void this.geList()
       },
       // the rows shown stay; a later pull-up asks for the same page again
-      pageFailed(page: number) {
+      pageFailed(page: number, err: unknown) {
         if (page > 1) failNextPage(this)
         else this.loadding = false
+        if (page === 1 && !this.rows.length) this.firstLoadFailed(err)
+      },
+      retryLoad() {
+        this.reloadList()
       },
     },
   })
