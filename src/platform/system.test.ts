@@ -57,10 +57,12 @@ describe('rpx2px', () => {
     [375, 750, 375],
     [375, 160, 80],
     [375, 92, 46],
-    [750, 92, 92],
-    [960, 750, 960],
-    // wider than 960 px the layout is that of a 375 px phone: 0.5 px per rpx
-    [961, 750, 375],
+    [414, 92, 50.784],
+    [750, 92, 46],
+    [600, 750, 600],
+    // wider than 600 px the app is a 375 px phone-width column: 0.5 px per rpx
+    [601, 750, 375],
+    [960, 750, 375],
     [1280, 160, 80],
     [1280, 92, 46],
   ])('at %i px wide, %i rpx are %f px', (width, rpx, px) => {

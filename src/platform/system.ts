@@ -42,7 +42,7 @@ function safeAreaInsets(): { top: number; bottom: number } {
 export function getSystemInfoSync(): SystemInfo {
   const os = osName()
   const inset = safeAreaInsets()
-  const width = window.innerWidth
+  const width = layoutWidth()
   const height = window.innerHeight
   return {
     osName: os,
@@ -57,11 +57,18 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
-/** 750 rpx fill the window width; a window wider than 960 px lays out as a 375 px phone, as the styles do. */
-export function rpx2px(rpx: number): number {
+/** Past this window width the app shows as a phone-width column, as the styles do. */
+const COLUMN_FROM_PX = 600
+const COLUMN_PX = 375
+
+function layoutWidth(): number {
   const width = window.innerWidth
-  const layoutWidth = width > 960 ? 375 : width
-  return (Number(rpx) * layoutWidth) / 750
+  return width > COLUMN_FROM_PX ? COLUMN_PX : width
+}
+
+/** 750 rpx fill the width the app lays out in: the window, or the phone-width column of a wide one. */
+export function rpx2px(rpx: number): number {
+  return (Number(rpx) * layoutWidth()) / 750
 }
 
 /** Resolves true when the text reached the clipboard. */
