@@ -176,7 +176,7 @@ const table: RouteRecord[] = [
   bar('/pages/play/play', '播放中..', {
     titleNView: {
       type: 'transparent',
-      buttons: [{ text: '\ue667', fontSrc: TITLE_BAR_ICON_FONT, width: '40px', fontSize: '24px', color: '#FFFFFF', background: 'rgba(0,0,0,0)' }],
+      buttons: [{ text: '\ue667', fontSrc: TITLE_BAR_ICON_FONT, width: '40px', fontSize: '24px', color: '#FFFFFF', background: 'rgba(0,0,0,0)', label: '分享' }],
     },
     navigationBarTextStyle: 'white',
     animationType: 'slide-in-bottom',
@@ -192,7 +192,7 @@ const table: RouteRecord[] = [
       titleAlign: 'center',
       titleColor: '#333333',
       backgroundColor: '#FFFFFF',
-      buttons: [{ text: '\ue61f', fontSrc: TITLE_BAR_ICON_FONT, width: '40px', fontSize: '18px', color: '#333333' }],
+      buttons: [{ text: '\ue61f', fontSrc: TITLE_BAR_ICON_FONT, width: '40px', fontSize: '18px', color: '#333333', label: '搜索' }],
     },
     navigationBarTextStyle: 'black',
   }, NATIVE),

@@ -6,7 +6,8 @@ export interface TitleNView {
   backgroundColor?: string
   titleColor?: string
   type?: 'default' | 'transparent'
-  buttons?: Array<{ text?: string; fontSrc?: string; width?: string; fontSize?: string; color?: string; background?: string }>
+  /** `label` names a button whose text is an icon glyph, for those who cannot see it */
+  buttons?: Array<{ text?: string; fontSrc?: string; width?: string; fontSize?: string; color?: string; background?: string; label?: string }>
 }
 
 export interface PullToRefresh {
