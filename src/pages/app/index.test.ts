@@ -200,7 +200,7 @@ describe('home tab', () => {
   ])('after a failed first load asks again %s, and draws the feed', async (_l, retry) => {
     const w = await opened()
     await api.answer(ok({ menu: null }))
-    expect(w.find('.load-failed-text').text()).toBe('数据异常，请稍后再试')
+    expect(w.find('.load-failed-text').text()).toBe('数据异常')
     retry(w)
     await flushPromises()
     // pages of earlier tests still open may ask too
