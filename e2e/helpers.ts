@@ -270,3 +270,24 @@ export async function animationsDone(page: Page): Promise<void> {
     .filter((a) => a.effect?.getTiming().iterations !== Infinity)
     .map((a) => a.finished.catch(() => undefined))))
 }
+
+/** A finger pulling the top of the shown page down and letting go. */
+export async function pullDown(page: Page): Promise<void> {
+  await top(page).locator('.page-frame__scroll').evaluate((el) => { el.scrollTop = 0 })
+  await page.waitForTimeout(100)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 480 }] })
+  for (let y = 490; y <= 760; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Types into the top page's field with this placeholder. */
+export async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
+  await top(page).getByPlaceholder(placeholder).fill(text)
+}
+
+/** Ticks the agreement of the sign-in and registration forms. */
+export async function tickAgreement(page: Page): Promise<void> {
+  await top(page).getByText('我已阅读并接受', { exact: true }).tap()
+}

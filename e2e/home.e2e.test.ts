@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appPerFile, hash, pageErrors, screenshot, scrollToEnd, tapText, top, type Page } from './helpers'
+import { appPerFile, hash, pageErrors, pullDown, screenshot, scrollToEnd, tapText, top, type Page } from './helpers'
 
 const app = appPerFile()
 
@@ -23,17 +23,6 @@ async function openHome(): Promise<Page> {
   const page = await app.newPage()
   await poll(() => page.locator('.home-tab').allTextContents()).toEqual(TABS)
   return page
-}
-
-/** A finger pulling the top of the shown page down and letting go. */
-async function pullDown(page: Page): Promise<void> {
-  await top(page).locator('.page-frame__scroll').evaluate((el) => { el.scrollTop = 0 })
-  await page.waitForTimeout(100)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 480 }] })
-  for (let y = 490; y <= 760; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function bodies(path: string): Promise<Array<Record<string, unknown>>> {

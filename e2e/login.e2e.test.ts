@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { appPerFile, expectToast, hash, pageErrors, screenshot, storedValue, tapText, top, waitForHash, type Page } from './helpers'
+import { appPerFile, expectToast, hash, pageErrors, screenshot, storedValue, tapText, tickAgreement, top, typeInto, waitForHash, type Page } from './helpers'
 
 const app = appPerFile()
 
 const LOGIN = '/pages/login/login'
 const HOME_HASH = '#/pages/app/index'
-
-async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
-  await top(page).getByPlaceholder(placeholder).fill(text)
-}
-
-async function tick(page: Page): Promise<void> {
-  await top(page).getByText('我已阅读并接受', { exact: true }).tap()
-}
 
 /** A sign-in lands on the status page, which confirms and switches to the home tab. */
 async function expectSignedIn(page: Page): Promise<void> {
@@ -30,7 +22,7 @@ describe('signing in', () => {
     await tapText(page, '登录')
     await expectToast(page, '请阅读并勾选用户协议')
 
-    await tick(page)
+    await tickAgreement(page)
     await screenshot(page, 'login')
     await tapText(page, '登录')
     await waitForHash(page, '#/pages/login/code?phone=13800000000')
@@ -64,7 +56,7 @@ describe('signing in', () => {
     await button.tap()
     await expectToast(page, '密码格式不对！')
 
-    await tick(page)
+    await tickAgreement(page)
     await typeInto(page, '请输入密码', 'wrong1')
     await button.tap()
     await expectToast(page, '手机号或密码错误')
@@ -82,7 +74,7 @@ describe('signing in', () => {
 
   it('through OAuth: an identity without a phone binds one first; a bound identity signs in at once', async () => {
     const page = await app.newPage(LOGIN)
-    await tick(page)
+    await tickAgreement(page)
     await top(page).getByAltText('weixin').tap()
     await expect.poll(() => page.getByText(/演示登录：这不是真实的微信授权/).count()).toBe(1)
     await tapText(page, '演示球迷甲（未绑定手机号）')
@@ -107,7 +99,7 @@ describe('signing in', () => {
     expect(await storedValue(page, 'user_info')).toMatchObject({ nickname: '演示球迷甲', phone: '13600000001' })
 
     const again = await app.newPage(LOGIN)
-    await tick(again)
+    await tickAgreement(again)
     await top(again).getByAltText('qq').tap()
     await tapText(again, '演示球迷乙（已绑定手机号）')
     await expectSignedIn(again)
@@ -121,7 +113,7 @@ describe('signing in', () => {
     await tapText(page, '密码登录')
     await typeInto(page, '请输入11位手机号', '13800138000')
     await typeInto(page, '请输入密码', 'demo123')
-    await tick(page)
+    await tickAgreement(page)
     await app.api.fault({ kind: 'slow', path: 'api.login/login', delayMs: 800 })
     const button = top(page).getByRole('button', { name: '登录', exact: true })
     await button.tap()
@@ -164,7 +156,7 @@ describe('registering', () => {
     }
     expect(await app.api.received('api.login/register')).toHaveLength(0)
 
-    await tick(page)
+    await tickAgreement(page)
     await done.tap()
     await expectToast(page, '注册成功！！', 4000)
     await waitForHash(page, `#${LOGIN}`)
@@ -174,7 +166,7 @@ describe('registering', () => {
     await tapText(page, '密码登录')
     await typeInto(page, '请输入11位手机号', '13600000002')
     await typeInto(page, '请输入密码', 'abc123')
-    await tick(page)
+    await tickAgreement(page)
     await tapText(page, '登录')
     await expectSignedIn(page)
     expect(await storedValue(page, 'user_info')).toMatchObject({ nickname: '新来的球迷', phone: '13600000002' })
