@@ -76,16 +76,17 @@ describe('access for every member', () => {
   })
 
   it.each([
-    ['the home tab', '/pages/app/index', {}, '.home-tab'],
-    ['the member tab', '/pages/member/index', SIGNED_IN_1001, '.member-name'],
-    ['the profile', '/pages/member/personal-data', SIGNED_IN_1001, '.member-list-row'],
-    ['the settings', '/pages/member/setup', SIGNED_IN_1001, '.member-setup-logout'],
-    ['the sign-in page', '/pages/login/login', {}, '.login-tabs'],
-    ['the registration page', '/pages/login/register', {}, '.form-row'],
-  ])('%s has no icon-only control without a name', async (_l, path, storage, ready) => {
+    ['the home tab', '/pages/app/index', {}, '.home-tab', ['搜索', '播放器']],
+    ['the member tab', '/pages/member/index', SIGNED_IN_1001, '.member-name', ['消息', '设置', '播放器']],
+    ['the profile', '/pages/member/personal-data', SIGNED_IN_1001, '.member-list-row', ['返回']],
+    ['the settings', '/pages/member/setup', SIGNED_IN_1001, '.member-setup-logout', ['返回']],
+    ['the sign-in page', '/pages/login/login', {}, '.login-tabs', ['关闭', '清除']],
+    ['the registration page', '/pages/login/register', {}, '.form-row', ['返回 注册', '清除']],
+  ])('%s names its icon controls, and no control goes without a name', async (_l, path, storage, ready, names) => {
     const page = await app.newPage(path, { storage })
     await poll(() => top(page).locator(ready).count()).toBeGreaterThan(0)
     await typeIfForm(page)
+    for (const name of names) expect(await top(page).getByRole('button', { name, exact: true }).count(), name).toBeGreaterThan(0)
     expect(await unnamedButtons(page)).toEqual([])
   })
 })
