@@ -41,7 +41,7 @@ describe('forgotten password', () => {
 
   it('a code accepted while the page shows opens the new-password page', async () => {
     api.set('api.login/checkVerifyCode', ok(null, '验证通过'))
-    const w = await submitCode()
+    await submitCode()
     expect(openedUrls()).toEqual(['/pages/login/retrievePwd?phone=13800138000&code=123456'])
   })
 })
