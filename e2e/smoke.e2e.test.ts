@@ -16,7 +16,7 @@ describe('the built app on a phone', () => {
     const page = await app.newPage(undefined, { storage: { user_id: 'demo-token-1001', is_login: true } })
     await page.waitForLoadState('load')
     // the window is titled by the shown page
-    expect(await page.title()).toBe('主页')
+    await expect.poll(() => page.title()).toBe('主页')
     expect(await page.evaluate(() => [innerWidth, innerHeight, navigator.maxTouchPoints > 0])).toEqual([375, 812, true])
     expect(await storedValue(page, 'is_login')).toBe(true)
 
