@@ -25,12 +25,12 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('the discovery tab', () => {
-  it('the tab "发现" shows four of the six hot tags and feed page 1; scrolling brings page 2; a like reloads from page 1', async () => {
+  it('the tab "发现" shows four of the hot tags and feed page 1; scrolling brings page 2; a like reloads from page 1', async () => {
     const page = await app.newPage('/pages/app/index', { storage: SIGNED_IN_1002 })
     await tapText(page, '发现')
     await waitForHash(page, `#${TAB}`)
     await expect.poll(() => cards(page).count()).toBe(4)
-    expect(await top(page).locator('.discovery-index-tag-name').allTextContents()).toEqual(['英超', '欧冠之夜', '中超观察', '看球日常'])
+    expect(await top(page).locator('.discovery-index-tag-name').allTextContents()).toEqual(['攻防 & 转换', '英超', '欧冠之夜', '中超观察'])
     expect((await app.api.received('api.TopicTags/hotTags'))[0].body).toMatchObject({ num: 20 })
     expect(await feedPages()).toEqual([1])
     await screenshot(page, 'discovery')

@@ -35,12 +35,12 @@ describe('community routes', () => {
     expect(followed.map((t: { tag_name: string }) => t.tag_name)).toEqual(['英超', '欧冠之夜'])
   })
 
-  it('a tag page lists its posts newest first or by likes, each with topic_id', async () => {
+  it('a tag page lists its posts newest first or by likes, each row with an id of its own beside the post\'s topic_id', async () => {
     const byNew = (await api('api.TopicTags/topicList', { tag: '英超', page: 1, orderby: 'new' })).data.data
     const byHot = (await api('api.TopicTags/topicList', { tag: '英超', page: 1, orderby: 'hot' })).data.data
 
-    expect(byNew.map((p: { topic_id: number }) => p.topic_id)).toEqual([2, 4])
-    expect(byHot.map((p: { id: number }) => p.id)).toEqual([4, 2])
+    expect(byNew.map((p: { id: number; topic_id: number }) => [p.id, p.topic_id])).toEqual([[1002, 2], [1004, 4]])
+    expect(byHot.map((p: { topic_id: number }) => p.topic_id)).toEqual([4, 2])
     expect((await api('api.TopicTags/topicList', { tag: '新话题', page: 1 })).data.total).toBe(0)
   })
 

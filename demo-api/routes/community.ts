@@ -68,6 +68,9 @@ function tagNamed(ctx: Ctx) {
   return ctx.db.tags.find((t) => t.name === name)
 }
 
+// A row of a tag's list is the tag's own link to the post: its `id` is the link's, `topic_id` the post's.
+const tagRowId = (tagId: number, postId: number) => tagId * 1000 + postId
+
 // A tag typed as a new word has no posts yet: an empty page, not a refusal.
 function tagPosts(ctx: Ctx) {
   const asking = viewer(ctx)
@@ -76,7 +79,7 @@ function tagPosts(ctx: Ctx) {
   const ordered = ctx.params.orderby === 'hot'
     ? [...posts].sort((a, b) => b.like - a.like || b.create_time - a.create_time)
     : byNewest(posts)
-  const rows = ordered.map((p) => ({ ...postRow(ctx.db, p, asking), topic_id: p.id }))
+  const rows = ordered.map((p) => ({ ...postRow(ctx.db, p, asking), id: tagRowId(tag?.id ?? 0, p.id), topic_id: p.id }))
   return ok(pageOf(rows, ctx.params.page, POSTS_PER_PAGE))
 }
 

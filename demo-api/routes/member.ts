@@ -1,4 +1,4 @@
-import { ok, fail, raw, type Ctx, type Db, type RouteTable } from '../lib'
+import { ok, fail, raw, type Ctx, type Db, type Envelope, type RouteTable, type UploadedFile } from '../lib'
 
 // The member centre's own calls beside the profile edits of account.ts: the avatar upload
 // (a multipart form, the token in the query) and the account cancellation.
@@ -26,12 +26,19 @@ function avatarsOf(db: Db): Map<number, StoredAvatar> {
   return store
 }
 
-function avatarUpload(ctx: Ctx) {
-  const member = ctx.requireMember()
+/** The picture sent as the multipart field "file", or the refusal of it; post pictures take the same. */
+export function pictureOf(ctx: Ctx): UploadedFile | Envelope<null> {
   const file = ctx.files.find((f) => f.field === 'file')
   if (!file || !file.size) return fail(MSG.noFile)
   if (!AVATAR_TYPES.has(file.type.toLowerCase())) return fail(MSG.notImage)
   if (file.size > AVATAR_MAX_BYTES) return fail(MSG.tooLarge)
+  return file
+}
+
+function avatarUpload(ctx: Ctx) {
+  const member = ctx.requireMember()
+  const file = pictureOf(ctx)
+  if (!('field' in file)) return file
   const store = avatarsOf(ctx.db)
   const version = (store.get(member.id)?.version ?? 0) + 1
   store.set(member.id, { type: file.type.toLowerCase(), data: file.data, version })

@@ -19,8 +19,8 @@ describe('posts', () => {
     expect(first.map((p) => p.images.length)).toEqual([3, 0, 0, 2])
   })
 
-  it('six hot tags', async () => {
-    expect((await api('api.TopicTags/hotTags', { num: 20 })).data).toHaveLength(6)
+  it('eleven hot tags', async () => {
+    expect((await api('api.TopicTags/hotTags', { num: 20 })).data).toHaveLength(11)
   })
 
   it('the detail adds the share summary, the full-size pictures and the video address', async () => {
