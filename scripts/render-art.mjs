@@ -111,6 +111,13 @@ const ART = [
   { src: 'images/video/videoplay-ciob.svg', out: 'images/video/videoplay-ciob.png', width: 96, height: 96 },
   { src: 'images/video/video-share.svg', out: 'images/video/video-share.png', width: 64, height: 64, color: '#727272' },
   { src: 'images/video/view-num.svg', out: 'images/video/view-num.png', width: 64, height: 64, color: '#727272' },
+  // the post editor's tag picker, the tag browser and tag page, the followed tags and the discovery mock-up
+  { src: 'images/find/ta_template.svg', out: 'images/find/ta_template.png', width: 120, height: 120 },
+  { src: 'images/find/tag_publish.svg', out: 'images/find/tag_publish.png', width: 120, height: 120 },
+  { src: 'images/find/tag_back.svg', out: 'images/find/tag_back.png', width: 64, height: 64 },
+  { src: 'images/find/tag_share.svg', out: 'images/find/tag_share.png', width: 64, height: 64 },
+  { src: 'images/find/find_sample.svg', out: 'images/find/find_sample.png', width: 330, height: 190 },
+  { src: 'member/group_none.svg', out: 'images/member/group_none.png', width: 240, height: 200 },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'

@@ -40,6 +40,7 @@ export const ICON_TABLE: Readonly<Record<string, IconGlyph>> = Object.freeze({
   satisfied: { vant: 'smile-o' },
   picture: { vant: 'photo-o' },
   link: { vant: 'link-o' },
+  tag: { vant: 'label-o' },
   // play state marks of the tab bar disc and the title bar badge
   play: { vant: 'play' },
   pause: { vant: 'pause' },
