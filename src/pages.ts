@@ -58,6 +58,13 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/play/list': () => import('./pages/play/list.vue'),
   '/pages/play/videodetail': () => import('./pages/play/videodetail.vue'),
   '/pages/play/videolist': () => import('./pages/play/videolist.vue'),
+  '/pages/discovery/release/release': () => import('./pages/discovery/release/release.vue'),
+  '/pages/discovery/release/add-tags': () => import('./pages/discovery/release/add-tags.vue'),
+  '/pages/discovery/release/posts-video': () => import('./pages/discovery/release/posts-video.vue'),
+  '/pages/discovery/tags/index': () => import('./pages/discovery/tags/index.vue'),
+  '/pages/discovery/tags/topic': () => import('./pages/discovery/tags/topic.vue'),
+  '/pages/member/group': () => import('./pages/member/group.vue'),
+  '/pages/discovery/find': () => import('./pages/discovery/find.vue'),
 }
 
 export interface AppSettings {

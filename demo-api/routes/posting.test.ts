@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../testing'
+import { useDemoServer, type Reply } from '../testing'
 
 const demo = useDemoServer()
 const api = demo.api
@@ -10,7 +10,7 @@ async function upload(token: string, file?: { data: Buffer; type: string }) {
   const form = new FormData()
   if (file) form.append('file', new Blob([new Uint8Array(file.data)], { type: file.type }), 'a.png')
   const res = await fetch(`${demo.server.url}/api.Topic/upload?token=${encodeURIComponent(token)}`, { method: 'POST', body: form })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
+  return res.json() as Promise<Reply>
 }
 
 describe('publishing a post', () => {

@@ -189,6 +189,8 @@ export interface TopicRecord {
   reply_num?: number
   like?: number | string
   is_like?: number | string
+  /** rows of a tag's post list: the post's id, beside the row's own `id` */
+  topic_id?: Id
   [field: string]: unknown
 }
 

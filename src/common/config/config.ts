@@ -22,6 +22,9 @@ export const HOST = rootFromSetting(import.meta.env.VITE_API_ROOT)
 /** Mobile web site root, base of every share link (setting VITE_WAP_HOST). */
 export const wap_host = rootFromSetting(import.meta.env.VITE_WAP_HOST)
 
+/** Where the video post form uploads its pictures (setting VITE_VIDEO_UPLOAD_URL); "" when unset. */
+export const video_upload_url = (import.meta.env.VITE_VIDEO_UPLOAD_URL ?? '').trim()
+
 export const CODE = Object.freeze({
   ERR_OK: 1,
   ERR_FALSE: 0,

@@ -1,0 +1,12 @@
+import { HOST, API } from '@/common/config/config'
+
+/** Where the editor's pictures go: the token rides in the query, encoded, and is never logged. */
+export function uploadAddress(token: string): string {
+  return `${HOST}${API.TOPIC_UPLOAD}?token=${encodeURIComponent(token)}`
+}
+
+/** A text field that grows with its text instead of scrolling inside itself. */
+export function growToText(field: HTMLTextAreaElement): void {
+  field.style.height = 'auto'
+  field.style.height = `${field.scrollHeight}px`
+}
