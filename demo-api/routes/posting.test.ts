@@ -49,7 +49,7 @@ describe('publishing a post', () => {
 
 describe('the tag search', () => {
   it.each([
-    ['part of a name', '英', ['英超']],
+    ['part of a name', '英超', ['英超', '英超#10号位']],
     ['a name with a blank and "&"', '攻防 &', ['攻防 & 转换']],
     ['"%"', '100%', ['胜率100%']],
     ['a word no tag holds', '篮球', []],
