@@ -182,3 +182,18 @@ describe('超级岚友', () => {
     expect(pageErrors(page)).toEqual([])
   })
 })
+
+describe('the pages no screen opens', () => {
+  it('the discovery mock-up shows its sample topics and its publish menu; the video post form its field and picture control', async () => {
+    const page = await app.newPage('/pages/discovery/find')
+    await expect.poll(() => top(page).locator('.discovery-find-sample').count()).toBe(4)
+    await top(page).locator('.discovery-find-release').tap()
+    await expect.poll(() => page.locator('.discovery-find-choice').filter({ visible: true }).allTextContents()).toEqual(['写帖子', '图片', '视频'])
+    await screenshot(page, 'discovery-find')
+
+    await page.goto(`${app.url}/#/pages/discovery/release/posts-video`)
+    await expect.poll(() => top(page).locator('.discovery-posts-video-field').getAttribute('placeholder')).toBe('分享一些新鲜事吧~')
+    await screenshot(page, 'posts-video')
+    expect(pageErrors(page)).toEqual([])
+  })
+})
