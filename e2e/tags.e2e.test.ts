@@ -59,7 +59,7 @@ describe('publishing a post', () => {
     await app.api.fault({ kind: 'slow', path: 'api.Topic/upload', delayMs: 2000 })
     await addPicture(page)
     await expect.poll(() => sendButton(page).getAttribute('aria-disabled')).toBe('true')
-    await top(page).locator('.discovery-release-field').fill('周末一起去看德比！')
+    await top(page).locator('.growing-field').fill('周末一起去看德比！')
     // a disabled control waits for no one: tapped anyway
     await sendButton(page).tap({ force: true })
     await expect.poll(() => sendButton(page).getAttribute('aria-disabled'), { timeout: 5000 }).toBe('false')
@@ -73,7 +73,7 @@ describe('publishing a post', () => {
     ])
     await waitForHash(page, `#${TAB}`, 5000)
     await expect.poll(() => cards(page).first().locator('.topic-list-info').textContent()).toBe('周末一起去看德比！')
-    expect(await cards(page).first().locator('.topic-list-single').getAttribute('src')).toBe('/__demo/topic-picture?id=1')
+    expect(await cards(page).first().locator('.topic-media-single').getAttribute('src')).toBe('/__demo/topic-picture?id=1')
     expect(await added()).toHaveLength(1)
     await screenshot(page, 'post-published')
 
@@ -192,7 +192,7 @@ describe('the pages no screen opens', () => {
     await screenshot(page, 'discovery-find')
 
     await page.goto(`${app.url}/#/pages/discovery/release/posts-video`)
-    await expect.poll(() => top(page).locator('.discovery-posts-video-field').getAttribute('placeholder')).toBe('分享一些新鲜事吧~')
+    await expect.poll(() => top(page).locator('.growing-field').getAttribute('placeholder')).toBe('分享一些新鲜事吧~')
     await screenshot(page, 'posts-video')
     expect(pageErrors(page)).toEqual([])
   })

@@ -158,6 +158,15 @@ describe('picture uploader', () => {
     expect(up.urls()).toEqual([])
   })
 
+  it('without an address only keeps the pictures for their previews: nothing sent, nothing reported', async () => {
+    const onChange = vi.fn()
+    const up = createPictureUploader({ url: '', onChange })
+    await up.add([png('a.png')], ['blob:a'])
+    expect(upload).not.toHaveBeenCalled()
+    expect(up.entries.map((e) => [e.path, e.state])).toEqual([['blob:a', 'done']])
+    expect(onChange).toHaveBeenLastCalledWith([], up.entries)
+  })
+
   it('takes no more pictures than its limit, and opens the picker only for the room left', async () => {
     upload.mockResolvedValue({ statusCode: 200, data: { code: 1, data: '/x.png' }, header: {} })
     const up = createPictureUploader({ url: '/u', max: 3 })

@@ -106,6 +106,7 @@ export interface PictureUploader {
 /**
  * State of a picture upload control: each picture chosen is uploaded to `url` (field "file"),
  * and after every change (added, uploaded, failed, removed) `onChange` gets the uploaded addresses.
+ * Without a `url` the pictures are only kept for their previews: nothing is sent or reported.
  */
 export function createPictureUploader(o: {
   url: string
@@ -117,7 +118,7 @@ export function createPictureUploader(o: {
 }): PictureUploader {
   const max = o.max ?? 9
   const entries: PictureEntry[] = []
-  const urls = () => entries.filter((e) => e.state === 'done').map((e) => e.url)
+  const urls = () => entries.filter((e) => e.state === 'done' && e.url).map((e) => e.url)
   const changed = () => o.onChange?.(urls(), entries)
 
   async function upload(entry: PictureEntry, file: File) {
@@ -143,12 +144,12 @@ export function createPictureUploader(o: {
     const taken = files.slice(0, room)
     if (!taken.length) return
     const added = taken.map((f, i) => {
-      const entry: PictureEntry = { path: paths?.[i] ?? URL.createObjectURL(f), url: '', state: 'uploading', errMsg: '' }
+      const entry: PictureEntry = { path: paths?.[i] ?? URL.createObjectURL(f), url: '', state: o.url ? 'uploading' : 'done', errMsg: '' }
       entries.push(entry)
       return entry
     })
     changed()
-    await Promise.all(added.map((e, i) => upload(e, taken[i])))
+    if (o.url) await Promise.all(added.map((e, i) => upload(e, taken[i])))
   }
 
   return {

@@ -44,11 +44,11 @@ describe('topicList cards', () => {
     const [none, one, three, video] = cards(w)
 
     expect(none.find('.topic-list-content').findAll('img')).toHaveLength(0)
-    expect(one.find('.topic-list-single').attributes('src')).toBe('/p-1.svg')
-    expect(one.find('.topic-list-grid').exists()).toBe(false)
-    expect(three.findAll('.topic-list-grid .topic-list-cell').map((i) => i.attributes('src'))).toEqual(['/p-1.svg', '/p-2.svg', '/p-3.svg'])
+    expect(one.find('.topic-media-single').attributes('src')).toBe('/p-1.svg')
+    expect(one.find('.topic-media-grid').exists()).toBe(false)
+    expect(three.findAll('.topic-media-grid .topic-media-cell').map((i) => i.attributes('src'))).toEqual(['/p-1.svg', '/p-2.svg', '/p-3.svg'])
     expect(video.findAll('.topic-list-content img').map((i) => i.attributes('src'))).toEqual(['/cover.jpg'])
-    expect(video.find('.topic-list-play').exists()).toBe(true)
+    expect(video.find('.topic-media-play').exists()).toBe(true)
   })
 
   it('show the text as text, the date as month and day, the comment and like counts', () => {

@@ -5,12 +5,9 @@ import { getSystemInfoSync, rpx2px } from '@/platform/system'
 import { CODE } from '@/common/config/config'
 import type { TopicTagRecord } from '@/common/types'
 import services from '@/services'
+import type { TagPanesData, TagTab } from '@/components/list/tag-panes'
 
-export interface TagTab {
-  id: number | string
-  name: string
-  tag: TopicTagRecord[]
-}
+export type { TagTab }
 
 export const HISTORY_TAB_ID = 10001
 export const HOT_TAB_ID = 10002
@@ -75,6 +72,20 @@ export function tagTabs(firstTab: string, shown: number) {
         temimg: TAG_TEMPLATE,
         layoutTimer: undefined as ReturnType<typeof setTimeout> | undefined,
       }
+    },
+    computed: {
+      /** what the chooser's side tabs and pane show */
+      panes(): TagPanesData & { placeholder: string } {
+        return {
+          tabs: this.tabbar,
+          current: this.currentTab,
+          scrollViewId: this.scrollViewId,
+          height: this.height,
+          top: this.top,
+          template: this.temimg,
+          placeholder: TAG_SEARCH_HINT,
+        }
+      },
     },
     onLoad() {
       this.layoutTimer = setTimeout(() => this.measure(), LAYOUT_WAIT_MS)

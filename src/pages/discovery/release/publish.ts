@@ -5,8 +5,3 @@ export function uploadAddress(token: string): string {
   return `${HOST}${API.TOPIC_UPLOAD}?token=${encodeURIComponent(token)}`
 }
 
-/** A text field that grows with its text instead of scrolling inside itself. */
-export function growToText(field: HTMLTextAreaElement): void {
-  field.style.height = 'auto'
-  field.style.height = `${field.scrollHeight}px`
-}
