@@ -197,3 +197,44 @@ describe('the pages no screen opens', () => {
     expect(pageErrors(page)).toEqual([])
   })
 })
+
+describe('the video page of the discovery mock-ups', () => {
+  const VIDEO_PAGE = '/pages/discovery/findVideo/findVideo'
+
+  it('"分享" shows six entries; "复制" puts the link on the clipboard; the back key hides the menu, the next one leaves', async () => {
+    const page = await app.newPage(`${VIDEO_PAGE}?videoId=505`, { context: { permissions: ['clipboard-read', 'clipboard-write'] } })
+    await expect.poll(() => top(page).locator('.discovery-find-video-title').textContent()).toBe('射门训练：禁区前沿的第一脚')
+    expect((await app.api.received('api.video/detail')).map((r) => r.body.id)).toEqual(['505'])
+    expect(await top(page).locator('video').getAttribute('src')).toMatch(/\/media\/clip\/shooting-drill\.webm$/)
+    await expect.poll(() => top(page).locator('.discovery-find-video-row').count()).toBeGreaterThan(0)
+    await screenshot(page, 'find-video')
+
+    await tapText(page, '分享')
+    const entries = page.locator('.share-menu-entry').filter({ visible: true })
+    await expect.poll(() => entries.allTextContents()).toEqual(['微信好友', '朋友圈', '微博', 'QQ', '复制', '更多'])
+    // slid in: its foot at the foot of the screen
+    await expect.poll(async () => {
+      const box = await page.locator('.share-menu-sheet').boundingBox()
+      return box ? Math.round(box.y + box.height) : -1
+    }).toBe(812)
+    await screenshot(page, 'find-video-share')
+    await entries.filter({ hasText: '复制' }).tap()
+    await expectToast(page, '已复制到剪贴板')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.url}/`)
+
+    await tapText(page, '分享')
+    await expect.poll(() => entries.count()).toBe(6)
+    await page.goBack()
+    await expect.poll(() => entries.count()).toBe(0)
+    expect(await hash(page)).toBe(`#${VIDEO_PAGE}?videoId=505`)
+    await page.goBack()
+    await expect.poll(() => hash(page)).not.toContain(VIDEO_PAGE)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('opened without a video id it goes back and asks nothing', async () => {
+    const page = await app.newPage(VIDEO_PAGE)
+    await waitForHash(page, '#/pages/app/index')
+    expect(await app.api.received('api.video/detail')).toEqual([])
+  })
+})

@@ -65,6 +65,7 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/discovery/tags/topic': () => import('./pages/discovery/tags/topic.vue'),
   '/pages/member/group': () => import('./pages/member/group.vue'),
   '/pages/discovery/find': () => import('./pages/discovery/find.vue'),
+  '/pages/discovery/findVideo/findVideo': () => import('./pages/discovery/findVideo/findVideo.vue'),
 }
 
 export interface AppSettings {
