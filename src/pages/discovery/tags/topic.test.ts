@@ -119,6 +119,22 @@ describe('the tag page', () => {
     expect(infos(failing)).toHaveLength(5)
   })
 
+  it('page 1 failing before any row came shows why; "重新加载" asks the tag and its posts again', async () => {
+    api.set(LIST, LOST)
+    api.set(DETAIL, LOST)
+    const m = await open()
+    expect(m.w.find('.load-failed-text').text()).toBe('网络错误，请检查一下网络')
+    expect(m.w.find('.orvn-none').exists()).toBe(false)
+
+    api.set(LIST, ok({ data: [row(6)], current_page: 1, per_page: 4, last_page: 1, total: 1 }))
+    api.set(DETAIL, () => ok({ ...tag }))
+    await m.w.find('.load-failed-button').trigger('click')
+    await flushPromises()
+    expect(m.w.find('.load-failed').exists()).toBe(false)
+    expect(infos(m)).toEqual(['帖子6'])
+    expect(m.w.find('.discovery-tag-topic-counts').text()).toBe('9人参与5条帖子')
+  })
+
   it('"热门" loads page 1 by likes; a page asked before it is dropped when it comes', async () => {
     const m = await open()
     api.hold(LIST)
