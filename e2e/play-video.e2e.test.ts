@@ -41,9 +41,10 @@ describe('the older video feed', () => {
     expect(await rows.count()).toBe(20)
 
     await scroller.evaluate((el) => { el.scrollTop = 0 })
+    // counted before the tap: the detail may ask for its comments before its address shows
+    const asked = await app.api.received('api.comment/index')
     await rows.nth(0).locator('.play-list-action').first().tap()
     await waitForHash(page, '#/pages/play/videodetail?id=601')
-    const asked = await app.api.received('api.comment/index')
     await poll(async () => (await app.api.received('api.comment/index')).length).toBeGreaterThan(asked.length)
     expect((await app.api.received('api.comment/index')).at(-1)!.body).toEqual({ relation_id: 601, relation_type: 'video', page: 1 })
     const detail = top(page).locator('video')
