@@ -60,6 +60,8 @@ export interface Track {
   play_num: number
   currency: number
   create_time: number
+  /** the track's own text; the player's reply makes one up for the others */
+  content?: string
 }
 
 export interface AlbumPurchase { member_id: number; album_id: number; currency: number; create_time: number }
@@ -286,16 +288,17 @@ interface AlbumFile extends Album {
   track_seconds: number
   /** the first N tracks are free to play */
   free_tracks: number
-  tracks: string[]
+  /** a title, or a title with the track's own text */
+  tracks: Array<string | { title: string; content: string }>
 }
 
 // Tracks are listed by title in the data file; ids are album id × 1000 + number,
 // one day apart, so that order by time and order by number agree.
 function expandTracks(a: AlbumFile): Track[] {
-  return a.tracks.map((title, i) => ({
+  return a.tracks.map((entry, i) => ({
     id: a.id * 1000 + i + 1,
     album_id: a.id,
-    title,
+    ...(typeof entry === 'string' ? { title: entry } : entry),
     sort: i + 1,
     src: `/media/track/${a.id * 1000 + i + 1}.wav`,
     duration: a.track_seconds,

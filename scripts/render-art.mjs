@@ -65,6 +65,15 @@ const ART = [
   { src: 'images/play/downloaded.svg', out: 'images/play/icon_download_2.png', width: 48, height: 48, color: '#c0c0c0' },
   { src: 'images/play/lock.svg', out: 'images/play/audiolock.png', width: 48, height: 48, color: '#b0b0b0' },
   { src: 'member/avatar.svg', out: 'avatar.png', width: 120, height: 120 },
+  // the player pages: play bar, slider's neighbours, the drawer's download mark, the recommendations' play mark
+  { src: 'images/play/turn-play.svg', out: 'images/play/icon_play.png', width: 240, height: 240, color: '#ffffff' },
+  { src: 'images/play/turn-pause.svg', out: 'images/play/icon_pause.png', width: 240, height: 240, color: '#ffffff' },
+  { src: 'images/play/step-prev.svg', out: 'images/play/icon_play_prev.png', width: 112, height: 112, color: '#ffffff' },
+  { src: 'images/play/step-next.svg', out: 'images/play/icon_next.png', width: 112, height: 112, color: '#ffffff' },
+  { src: 'images/play/play-list.svg', out: 'images/play/icon_play_lists.png', width: 88, height: 88, color: '#ffffff' },
+  { src: 'images/play/time-off.svg', out: 'images/play/icon_time_off.png', width: 88, height: 88, color: '#ffffff' },
+  { src: 'images/play/download.svg', out: 'images/play/player/icon_down.png', width: 48, height: 48, color: '#666666' },
+  { src: 'images/home/play-smicon.svg', out: 'images/home/play-smicon.png', width: 40, height: 40, color: '#ffffff' },
   // comment rows and the bars of the comment widgets
   { src: 'images/comment/like.svg', out: 'images/video/video-like.png', width: 64, height: 64, color: '#999999' },
   { src: 'images/comment/liked.svg', out: 'images/video/video-liked.png', width: 64, height: 64, color: ORANGE },

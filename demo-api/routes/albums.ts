@@ -45,7 +45,7 @@ function mediaList(ctx: Ctx) {
   const open = albumOpen(ctx.db, album, asking)
   const tracks = [...tracksOf(ctx.db, album.id)].sort((a, b) => a.sort - b.sort)
   if (String(ctx.params.order ?? '').toLowerCase() === 'desc') tracks.reverse()
-  const rows = tracks.map(({ album_id: _a, src, ...t }) => ({
+  const rows = tracks.map(({ album_id: _a, src, content: _c, ...t }) => ({
     ...t,
     src: open || t.is_free === 1 ? ctx.origin + src : '',
   }))

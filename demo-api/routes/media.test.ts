@@ -55,4 +55,14 @@ describe('api.Album/mediaShow', () => {
     expect(await mediaShow({ id: '999999', token: '' })).toEqual({ code: 0, msg: NO_TRACK_MESSAGE, data: null })
     expect(await mediaShow({ id: 'x', token: '' })).toMatchObject({ code: 0 })
   })
+
+  it('sends a track\'s own text where it has one, a made-up one otherwise, and lists neither', async () => {
+    expect((await mediaShow({ id: '4002', token: '' })).data!.content).toBe('本期：冷知识2 为什么球门是白色的')
+    const own = String((await mediaShow({ id: '4005', token: '' })).data!.content)
+    expect(own).toContain('onerror=')
+    expect(own).toContain('<script>')
+    const list = await fetch(`${server.url}/api.Album/mediaList?album_id=4&page=1&order=asc`).then((r) => r.json())
+    expect(list.data.data.map((t: { title: string }) => t.title).at(-1)).toBe('冷知识5 越位规则的由来')
+    expect(list.data.data.some((t: object) => 'content' in t)).toBe(false)
+  })
 })

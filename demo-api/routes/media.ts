@@ -33,7 +33,7 @@ function mediaShow(ctx: Ctx) {
     status: track.status,
     sort: track.sort,
     duration: track.duration,
-    content: `本期：${track.title}`,
+    content: track.content ?? `本期：${track.title}`,
     image: album.image,
     album_id: album.id,
     album_title: album.title,

@@ -1,7 +1,9 @@
 // The local records of listening, each built in one place: the rows of the album page, the playlist
 // entries, the play history entries and the download records. Field order is the stored order.
 // Ids stay as the server sent them: the engine finds a download by `===`.
-import type { AlbumDetail, AlbumMember, DownloadRecord, Id, MediaItem, PlayedTrack, PlayHistoryEntry, PlaylistItem } from '@/common/types'
+import type {
+  AlbumDetail, AlbumFollowEntry, AlbumMember, DownloadRecord, Id, MediaItem, PlayedTrack, PlayHistoryEntry, PlaylistItem,
+} from '@/common/types'
 import { readRecord } from '@/common/utils/json-record'
 
 /** A track row of the album page, made from a `MediaItem` and the album's image. */
@@ -78,6 +80,55 @@ export function playHistoryEntry(track: PlayedTrack, now: number = Date.now()): 
 
 /** What a download record takes of the track downloaded. */
 export type DownloadedTrack = Pick<AudioRow, 'id' | 'name' | 'sort_num' | 'cover_image' | 'duration' | 'status' | 'play_num' | 'create_time' | 'is_free'>
+
+/** What a download record takes of a playlist entry; an entry the drawer listed itself has no `image`. */
+export function downloadedEntry(entry: PlaylistItem | MediaItem): DownloadedTrack {
+  return {
+    id: entry.id,
+    name: entry.title,
+    sort_num: entry.sort,
+    cover_image: typeof entry.image === 'string' ? entry.image : undefined,
+    duration: entry.duration,
+    status: entry.status,
+    play_num: entry.play_num,
+    create_time: entry.create_time,
+    is_free: entry.is_free,
+  }
+}
+
+/** The album fields a played track carries, as an album record (the store may hold another album). */
+export function albumOfPlayed(track: PlayedTrack): AlbumDetail {
+  return {
+    id: track.album_id,
+    title: track.album_title,
+    info: track.info,
+    image: track.cover_image,
+    bg_color: track.bg_color,
+    currency: track.currency,
+    fans_num: track.fans_num,
+    media_num: track.media_num,
+    member_id: track.member_id,
+    is_follow_album: track.is_follow_album,
+    is_follow_member: track.is_follow_member,
+    avatar: track.avatar,
+    nickname: track.nickname,
+    member: readRecord(track.member) ? track.member : undefined,
+  }
+}
+
+/** A subscribed album, made from the track that plays. */
+export function albumFollowEntry(track: PlayedTrack): AlbumFollowEntry {
+  return {
+    id: track.album_id as Id,
+    image: track.cover_image,
+    title: track.album_title,
+    info: track.info,
+    avatar: track.avatar,
+    nickname: track.nickname,
+    chapter_num: (track.chapter_num as number | undefined) ?? track.media_num,
+    currency: track.currency,
+  }
+}
 
 /**
  * A downloaded track with its saved file and the fields of its album. The author comes from the
