@@ -18,19 +18,18 @@ declare global {
   interface Window { audioElements: HTMLAudioElement[] }
 }
 
-interface Phone { page: Page; warnings: string[] }
+interface Phone { page: Page }
 
 /** A fresh phone at `path` (the home tab when none), signed in as `member` when given. */
 async function phone(path = '', member?: keyof typeof MEMBERS): Promise<Phone> {
   const who = member ? MEMBERS[member] : undefined
   const storage = who ? { user_id: who.token, is_login: true, user_info: { id: who.id, nickname: who.nickname } } : undefined
   const page = await app.newPage(path || undefined, { storage, recordAudio: true })
-  const warnings: string[] = []
-  page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()) })
-  return { page, warnings }
+  return { page }
 }
 
 const album = (id: number) => `/pages/playlist/albumlist?playlist_id=${id}`
+const PLAYER = '/pages/play/audioplay'
 
 async function openAlbum(id: number, member?: keyof typeof MEMBERS): Promise<Phone> {
   const p = await phone(album(id), member)
@@ -82,7 +81,7 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
 
 describe('listening from the album page', () => {
   it('opens album 1 from the home tab, plays an episode with page 1 newest first queued, and plays it all', async () => {
-    const { page, warnings } = await phone()
+    const { page } = await phone()
     const entry = page.locator('.album-list-title', { hasText: '英超焦点战前瞻' }).filter({ visible: true }).first()
     await entry.tap()
     await waitForHash(page, `#${album(1)}`)
@@ -99,10 +98,13 @@ describe('listening from the album page', () => {
     await sounding(page, '/media/track/1003.wav')
     expect((await bodies('api.Album/mediaShow')).map((b) => Number(b.id))).toEqual([1003])
     expect((await bodies('api.Album/mediaList')).map((b) => [Number(b.page), b.order])).toEqual([[1, 'desc']])
-    await poll(() => warnings).toContain('router: page /pages/play/audioplay is not built yet')
+    await waitForHash(page, `#${PLAYER}`)
+    await poll(() => top(page).locator('.play-audioplay-name').textContent()).toBe('第3期 热刺高位逼抢还能走多远')
     expect(await storedValue(page, 'latest_played')).toMatchObject({ id: 1003, name: '第3期 热刺高位逼抢还能走多远' })
     expect(((await storedValue(page, '__playHistory__')) as Array<Record<string, unknown>>)[0]).toMatchObject({ id: 1003, album_id: 1 })
     expect(((await storedValue(page, 'current_playlist')) as Array<{ id: number }>).map((e) => e.id).slice(0, 3)).toEqual([1012, 1011, 1010])
+    await top(page).locator('.play-audioplay-back').tap()
+    await waitForHash(page, `#${album(1)}`)
     const disc = top(page).locator('.mini-played-cover')
     await poll(() => disc.getAttribute('class')).toContain('mini-played-turning')
     expect(await rowNamed(page, '第3期').locator('.playlist-card-bars i').count()).toBe(5)
@@ -182,8 +184,11 @@ describe('buying a locked album', () => {
     expect(await trial.locator('.playlist-card-trial').textContent()).toBe('试听')
     await trial.locator('.playlist-card-name').tap()
     await sounding(page, '/media/track/2001.wav')
+    await waitForHash(page, `#${PLAYER}`)
     expect((await bodies('api.Album/mediaShow')).map((b) => Number(b.id))).toEqual([2001])
     expect((await bodies('api.Album/mediaList')).map((b) => [Number(b.page), b.order])).toEqual([[1, 'asc']])
+    await top(page).locator('.play-audioplay-back').tap()
+    await waitForHash(page, `#${album(2)}`)
 
     expect(await payBar(page).locator('.playlist-albumlist-pay-price').textContent()).toBe('30 岚币')
     expect(await payButton(page).textContent()).toBe('请登录')

@@ -1,23 +1,18 @@
-// The launch and the play queue in Chromium against the demo API's two-second tracks: the real entry module and
-// app shell, built with a probe page that hands the flow the engine (no player page exists yet to start a track).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { startServer, type DemoServer } from '../demo-api/server'
-import { PHONE, storedValue } from './helpers'
-import type { Playback } from './playback/main'
+// The launch and the play queue on the app's own pages, against the demo API's two-second tracks of album 4:
+// an episode plays on into the next, and a reload restores the last track silent.
+import { describe, expect, it } from 'vitest'
+import { appPerFile, pageErrors, storedValue, top, waitForHash, type Page } from './helpers'
 
-const HERE = dirname(fileURLToPath(import.meta.url))
+const app = appPerFile()
 
-let outDir = ''
-let server: DemoServer
-let browser: Browser
+declare global {
+  interface Window { audioElements: HTMLAudioElement[] }
+}
 
+const ALBUM_4 = '/pages/playlist/albumlist?playlist_id=4'
+const PLAYER = '/pages/play/audioplay'
 const track = (id: number) => `/media/track/${id}.wav`
+const title = (id: number) => app.server.state.db.tracks.find((t) => t.id === id)?.title
 
 const QUEUE = [4001, 4002, 4003].map((id) => ({
   id, sort: id % 1000, title: `第${id % 1000}期`, image: '/media/img/album-4.svg', src: track(id),
@@ -25,62 +20,14 @@ const QUEUE = [4001, 4002, 4003].map((id) => ({
 }))
 // the address stored at the last run has expired; the launch asks for a fresh one
 const LAST = { id: 4003, url: 'http://127.0.0.1:9/expired/4003.wav', name: '第3期', sort: 3, album_id: 4, isDown: 0 }
-const ALBUM = { id: 4, title: '两秒速听：足球冷知识', bg_color: '#245B73', member_id: 1003, member: { id: 1003, nickname: '数据派小林' } }
 
-declare global {
-  interface Window { playback: Playback; audioElements: HTMLAudioElement[] }
-}
+interface Heard { src: string; paused: boolean; time: number }
 
-// Keeps every audio element the app makes within reach, and presets local storage once per tab.
-function instrument(entries: Array<[string, string]>): void {
-  const Native = window.Audio
-  const made: HTMLAudioElement[] = []
-  window.audioElements = made
-  window.Audio = function Audio(src?: string) {
-    const el = new Native(src)
-    made.push(el)
-    return el
-  } as unknown as typeof window.Audio
-  if (sessionStorage.getItem('__e2e_preset__')) return
-  for (const [key, text] of entries) localStorage.setItem(key, text)
-  sessionStorage.setItem('__e2e_preset__', '1')
-}
-
-async function openApp(storage: Record<string, unknown>): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext(PHONE)
-  const entries = Object.entries(storage).map(([k, v]): [string, string] => [k, JSON.stringify({ t: 'v', v })])
-  await context.addInitScript(instrument, entries)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(err.message))
-  await page.goto(`${server.url}/e2e/playback/index.html`)
-  await page.waitForFunction(() => 'playback' in window)
-  return { page, errors }
-}
-
-interface Seen { src: string; paused: boolean; time: number; playing: boolean; played: unknown; firstPlay: boolean }
-
-function seen(page: Page): Promise<Seen> {
+function heard(page: Page): Promise<Heard> {
   return page.evaluate(() => {
     const el = window.audioElements[0]
-    const { store, AppGlobals } = window.playback
-    return {
-      src: el ? el.src : '',
-      paused: el ? el.paused : true,
-      time: el ? el.currentTime : 0,
-      playing: store.state.playing,
-      played: store.state.played,
-      firstPlay: AppGlobals.flrst_play,
-    }
+    return { src: el ? el.src : '', paused: el ? el.paused : true, time: el ? el.currentTime : 0 }
   })
-}
-
-/** Waits until the one audio element has `path` as its source and the launch's first can-play has come. */
-async function loaded(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => {
-    const el = window.audioElements[0]
-    return !!el && el.src.endsWith(p) && el.readyState >= 3 && !window.playback.AppGlobals.flrst_play
-  }, path, { timeout: 10_000 })
 }
 
 /** Waits until `path` plays and its position has moved past `seconds`. */
@@ -91,89 +38,68 @@ async function sounding(page: Page, path: string, seconds: number): Promise<void
   }, [path, seconds] as const, { timeout: 10_000 })
 }
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Waits until the one audio element holds `path` and can play it. */
+async function loaded(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => {
+    const el = window.audioElements[0]
+    return !!el && el.src.endsWith(p) && el.readyState >= 3
+  }, path, { timeout: 10_000 })
+}
 
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'orvane-playback-'))
-  await build({ configFile: resolve(HERE, 'playback/vite.config.ts'), build: { outDir, emptyOutDir: true } })
-  server = await startServer({ quiet: !process.env.E2E_VERBOSE, staticDir: outDir })
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  })
-}, 180_000)
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
-})
+const shownTitle = (page: Page) => top(page).locator('.play-audioplay-name').textContent()
+const turnIcon = (page: Page) => top(page).locator('.play-audioplay-turn')
 
 describe('playback on a phone', () => {
-  it('restores the last track silently, plays a started track, plays on through the queue, restores again after a reload', async () => {
-    const { page, errors } = await openApp({ current_playlist: QUEUE, latest_played: LAST, __album_info__: ALBUM })
+  it('plays an episode on into the next entry, shows it on the player, and restores it silent after a reload', async () => {
+    const page = await app.newPage(ALBUM_4, { recordAudio: true })
+    const row = top(page).locator('.playlist-card').filter({ hasText: title(4003) })
+    await row.locator('.playlist-card-name').tap()
+    await waitForHash(page, `#${PLAYER}`)
+    await expect.poll(() => shownTitle(page)).toBe(title(4003))
+    await sounding(page, track(4003), 0.3)
+    // the queue is page 1 newest first: after 4003 comes 4002
+    expect(((await storedValue(page, 'current_playlist')) as Array<{ id: number }>).map((e) => e.id)).toEqual([4005, 4004, 4003, 4002, 4001])
 
-    // launch: the stored track, with a fresh address, loaded and silent
-    await loaded(page, track(4003))
-    await pause(600)
-    let now = await seen(page)
-    expect(now).toMatchObject({ paused: true, time: 0, playing: false, played: { id: 4003, name: '第3期' } })
-    expect((now.played as { url: string }).url).toBe(`${server.url}${track(4003)}`)
-    const asked = (await fetch(`${server.url}/__demo/requests?path=api.Album/mediaShow`).then((r) => r.json())).data
-    expect(asked.map((r: { query: { id: string } }) => r.query.id)).toEqual(['4003'])
-    expect(await page.evaluate(() => window.playback.store.state.current_playlist.length)).toBe(3)
-
-    // a started track sounds
-    await page.evaluate(() => {
-      const { player, store } = window.playback
-      player.start(4001, (t) => store.commit('SET_PLAYED', t))
-    })
-    await sounding(page, track(4001), 0.3)
-    now = await seen(page)
-    expect(now).toMatchObject({ playing: true, played: { id: 4001, isDown: 0, album_id: 4, nickname: '数据派小林' } })
-
-    // at its end the next queue entry plays and becomes the played track
     await sounding(page, track(4002), 0.2)
-    now = await seen(page)
-    const title = server.state.db.tracks.find((t) => t.id === 4002)?.title
-    expect(now).toMatchObject({ playing: true, played: { id: 4002, name: title } })
-    expect(await storedValue(page, 'latest_played')).toMatchObject({ id: 4002, url: `${server.url}${track(4002)}` })
+    await expect.poll(() => shownTitle(page)).toBe(title(4002))
+    await expect.poll(() => turnIcon(page).getAttribute('src')).toBe('/static/images/play/icon_pause.png')
+    expect(await storedValue(page, 'latest_played')).toMatchObject({ id: 4002, url: `${app.url}${track(4002)}` })
+    await turnIcon(page).tap()
+    await expect.poll(async () => (await heard(page)).paused).toBe(true)
+    // on a busy machine the queue may have moved on before the pause
+    const last = ((await storedValue(page, 'latest_played')) as { id: number }).id
 
-    // a reload restores the track that played last, silent again
+    await app.api.clearReceived()
     await page.reload()
-    await page.waitForFunction(() => 'playback' in window)
-    await loaded(page, track(4002))
-    await pause(600)
-    now = await seen(page)
-    expect(now).toMatchObject({ paused: true, time: 0, playing: false, played: { id: 4002 } })
-    expect(await page.evaluate(() => window.playback.store.state.current_playlist.length)).toBe(3)
+    await loaded(page, track(last))
+    await expect.poll(() => shownTitle(page)).toBe(title(last))
+    await page.waitForTimeout(600)
+    expect(await heard(page)).toMatchObject({ paused: true, time: 0 })
+    expect(await turnIcon(page).getAttribute('src')).toBe('/static/images/play/icon_play.png')
+    expect((await app.api.received('api.Album/mediaShow')).map((r) => r.query.id)).toEqual([String(last)])
+    expect(((await storedValue(page, 'current_playlist')) as unknown[]).length).toBe(5)
 
-    expect(errors).toEqual([])
-    await page.context().close()
+    await turnIcon(page).tap()
+    await sounding(page, track(last), 0.2)
+    await expect.poll(() => turnIcon(page).getAttribute('src')).toBe('/static/images/play/icon_pause.png')
+    expect(pageErrors(page)).toEqual([])
   })
 
-  it('loads nothing when the server fails the restore, and the member\'s first start sounds', async () => {
-    await fetch(`${server.url}/__demo/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ kind: 'http500', count: 1, path: 'api.Album/mediaShow' }),
-    })
-    const { page, errors } = await openApp({ current_playlist: QUEUE, latest_played: LAST })
-    await page.waitForFunction(() => window.playback.AppGlobals.player !== null && !window.playback.AppGlobals.flrst_play)
-    await pause(300)
-    let now = await seen(page)
-    expect(now).toMatchObject({ src: '', played: '' })
+  it('loads nothing when the server fails the restore, and the member\'s first tap on an episode sounds', async () => {
+    await app.api.fault({ kind: 'http500', path: 'api.Album/mediaShow' })
+    const page = await app.newPage(ALBUM_4, { recordAudio: true, storage: { current_playlist: QUEUE, latest_played: LAST } })
+    await expect.poll(async () => (await app.api.received('api.Album/mediaShow')).length).toBe(1)
+    await top(page).locator('.playlist-card').first().waitFor()
+    await page.waitForTimeout(300)
+    expect((await heard(page)).src).toBe('')
     expect(await storedValue(page, 'latest_played')).toEqual(LAST)
+    // no track: the album page shows no mini player
+    expect(await top(page).locator('.mini-played').count()).toBe(0)
 
-    await page.evaluate(() => {
-      const { player, store } = window.playback
-      player.start(4003, (t) => store.commit('SET_PLAYED', t))
-    })
+    await top(page).locator('.playlist-card').filter({ hasText: title(4003) }).locator('.playlist-card-name').tap()
     await sounding(page, track(4003), 0.2)
-    now = await seen(page)
-    expect(now).toMatchObject({ playing: true, played: { id: 4003 } })
-    expect(errors).toEqual([])
-    await page.context().close()
+    await waitForHash(page, `#${PLAYER}`)
+    await expect.poll(() => shownTitle(page)).toBe(title(4003))
+    expect(pageErrors(page)).toEqual([])
   })
 })

@@ -65,6 +65,17 @@ describe('rechargePop', () => {
     if (!times) expect(labels(w)[0]).toBe('¥66')
   })
 
+  it('asks with its host for a member, and only at its opening for a guest (whose ask would send them to sign in)', async () => {
+    setStorageSync('__album_info__', { id: 5, auth: 0 })
+    mountWidget(rechargePop, { props: { balance: 0 } })
+    await flushPromises()
+    expect(api.to(LISTS)).toHaveLength(0)
+    setStorageSync('user_id', 'demo-token-1001')
+    mountWidget(rechargePop, { props: { balance: 0 } })
+    await flushPromises()
+    expect(api.to(LISTS)).toHaveLength(1)
+  })
+
   it('shows the server\'s packages with the coin name, and pays the tapped one', async () => {
     const w = await open({ id: 5, auth: 0 })
     await flushPromises()
