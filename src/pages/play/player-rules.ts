@@ -18,7 +18,7 @@ export function hexToRgb(text: unknown): string {
 /** Whether dark text reads better than white on the colour "r,g,b" (a pale or missing album colour). */
 export function isPale(rgb: string): boolean {
   const [r, g, b] = rgb.split(',').map(Number)
-  return 0.299 * r + 0.587 * g + 0.114 * b > 186
+  return 0.299 * r + 0.587 * g + 0.114 * b > 150
 }
 
 /** Seconds to the nearest whole second; 0 for a length or position not known (yet). */
