@@ -1,7 +1,7 @@
 // The album page as a member uses it: open an album from the home tab and listen, page and sort its
 // episodes, download one, comment, subscribe, and buy a locked album with a recharge on the way.
 import { describe, expect, it } from 'vitest'
-import { appPerFile, expectToast, hash, pageErrors, screenshot, storedValue, top, waitForHash, type Page } from './helpers'
+import { appPerFile, expectToast, hash, pageErrors, screenshot, sounding, storedValue, top, waitForHash, type Page } from './helpers'
 
 const app = appPerFile()
 
@@ -45,13 +45,6 @@ async function bodies(path: string): Promise<Array<Record<string, unknown>>> {
   return (await app.api.received(path)).map((r) => ({ ...r.query, ...r.body }))
 }
 
-/** Whether the one audio element plays `path` and has got past `seconds`. */
-async function sounding(page: Page, path: string, seconds = 0.2): Promise<void> {
-  await page.waitForFunction(([p, s]) => {
-    const el = window.audioElements[0]
-    return !!el && el.src.endsWith(p as string) && !el.paused && el.currentTime > (s as number)
-  }, [path, seconds], { timeout: 8000 })
-}
 
 /** A finger dragging the sheet by its handle through `ys`, then lifting. */
 async function dragSheet(page: Page, ys: number[]): Promise<void> {

@@ -291,3 +291,11 @@ export async function typeInto(page: Page, placeholder: string, text: string): P
 export async function tickAgreement(page: Page): Promise<void> {
   await top(page).getByText('我已阅读并接受', { exact: true }).tap()
 }
+
+/** Waits until the one audio element (`recordAudio`) plays `path` and its position has got past `seconds`. */
+export async function sounding(page: Page, path: string, seconds = 0.2, timeout = 8000): Promise<void> {
+  await page.waitForFunction(([p, s]) => {
+    const el = (window as unknown as { audioElements?: HTMLAudioElement[] }).audioElements?.[0]
+    return !!el && el.src.endsWith(p as string) && !el.paused && el.currentTime > (s as number)
+  }, [path, seconds] as const, { timeout })
+}

@@ -2,7 +2,7 @@
 // page and reorder the playlist drawer, share, follow, buy a locked album, comment, and the history player.
 import { describe, expect, it } from 'vitest'
 import {
-  animationsDone, appPerFile, expectToast, hash, pageErrors, screenshot, storedValue, top, waitForHash, type Page,
+  animationsDone, appPerFile, expectToast, hash, pageErrors, screenshot, sounding, storedValue, top, waitForHash, type Page,
 } from './helpers'
 
 const app = appPerFile()
@@ -47,7 +47,7 @@ async function playFromAlbum(page: Page, name: string): Promise<void> {
 
 const player = (page: Page) => top(page)
 const thumb = (page: Page) => player(page).locator('.audio-slider-thumb')
-const turnIcon = (page: Page) => player(page).locator('.play-audioplay-turn')
+const turnIcon = (page: Page) => player(page).locator('.play-bar-turn')
 const drawer = (page: Page) => page.locator('.playlist-drawer-sheet').filter({ visible: true })
 const drawerTitles = (page: Page) => drawer(page).locator('.drawer-card-name').allTextContents()
 
@@ -55,13 +55,6 @@ async function bodies(path: string): Promise<Array<Record<string, unknown>>> {
   return (await app.api.received(path)).map((r) => ({ ...r.query, ...r.body }))
 }
 
-/** Whether the one audio element plays `path` and has got past `seconds`. */
-async function sounding(page: Page, path: string, seconds = 0.2): Promise<void> {
-  await page.waitForFunction(([p, s]) => {
-    const el = window.audioElements[0]
-    return !!el && el.src.endsWith(p as string) && !el.paused && el.currentTime > (s as number)
-  }, [path, seconds], { timeout: 8000 })
-}
 
 const audioPaused = (page: Page) => page.evaluate(() => window.audioElements[0].paused)
 

@@ -1,7 +1,7 @@
 // The launch and the play queue on the app's own pages, against the demo API's two-second tracks of album 4:
 // an episode plays on into the next, and a reload restores the last track silent.
 import { describe, expect, it } from 'vitest'
-import { appPerFile, pageErrors, storedValue, top, waitForHash, type Page } from './helpers'
+import { appPerFile, pageErrors, sounding, storedValue, top, waitForHash, type Page } from './helpers'
 
 const app = appPerFile()
 
@@ -30,13 +30,6 @@ function heard(page: Page): Promise<Heard> {
   })
 }
 
-/** Waits until `path` plays and its position has moved past `seconds`. */
-async function sounding(page: Page, path: string, seconds: number): Promise<void> {
-  await page.waitForFunction(([p, s]) => {
-    const el = window.audioElements[0]
-    return !!el && el.src.endsWith(p as string) && !el.paused && el.currentTime > (s as number)
-  }, [path, seconds] as const, { timeout: 10_000 })
-}
 
 /** Waits until the one audio element holds `path` and can play it. */
 async function loaded(page: Page, path: string): Promise<void> {
@@ -47,7 +40,7 @@ async function loaded(page: Page, path: string): Promise<void> {
 }
 
 const shownTitle = (page: Page) => top(page).locator('.play-audioplay-name').textContent()
-const turnIcon = (page: Page) => top(page).locator('.play-audioplay-turn')
+const turnIcon = (page: Page) => top(page).locator('.play-bar-turn')
 
 describe('playback on a phone', () => {
   it('plays an episode on into the next entry, shows it on the player, and restores it silent after a reload', async () => {

@@ -127,12 +127,12 @@ describe('the controls of the player page', () => {
   it('play bar: pause and play, previous and next through the queue, the timer notice, the drawer, back', async () => {
     const { w, store } = open()
     await flushPromises()
-    expect(w.find('.play-audioplay-turn').attributes('src')).toBe('/static/images/play/icon_play.png')
-    await w.find('.play-audioplay-turn').trigger('click')
+    expect(w.find('.play-bar-turn').attributes('src')).toBe('/static/images/play/icon_play.png')
+    await w.find('.play-bar-turn').trigger('click')
     expect(player.paused).toBe(false)
     store.commit(SET_PLAYING, true)
     await nextTick()
-    expect(w.find('.play-audioplay-turn').attributes('src')).toBe('/static/images/play/icon_pause.png')
+    expect(w.find('.play-bar-turn').attributes('src')).toBe('/static/images/play/icon_pause.png')
 
     await w.find('[alt="下一个"]').trigger('click')
     await flushPromises()
@@ -146,9 +146,9 @@ describe('the controls of the player page', () => {
     expect(store.state.played).toMatchObject({ id: 2003 })
     expect(store.state.playHistory).toEqual([])
 
-    await w.findAll('.play-audioplay-side')[1].trigger('click')
+    await w.findAll('.play-bar-side')[1].trigger('click')
     expect(toastTitles()).toEqual(['暂未开放定时功能'])
-    await w.findAll('.play-audioplay-side')[0].trigger('click')
+    await w.findAll('.play-bar-side')[0].trigger('click')
     expect(w.vm.popshow).toBe(true)
     w.findComponent({ name: 'PlaylistDrawer' }).vm.$emit('closeDrawer')
     expect(w.vm.popshow).toBe(false)

@@ -74,11 +74,11 @@ describe('the history player page', () => {
     store.commit(SET_PLAYING, true)
     await nextTick()
     expect(badge.text()).toBe('暂停')
-    expect(w.find('.play-historyplay-turn').attributes('src')).toBe('/static/images/play/icon_pause.png')
-    await w.find('.play-historyplay-turn').trigger('click')
+    expect(w.find('.play-bar-turn').attributes('src')).toBe('/static/images/play/icon_pause.png')
+    await w.find('.play-bar-turn').trigger('click')
     expect(player.paused).toBe(true)
 
-    await w.findAll('.play-historyplay-side')[1].trigger('click')
+    await w.findAll('.play-bar-side')[1].trigger('click')
     expect(toastTitles()).toEqual(['暂未开放定时功能'])
     await w.find('.play-historyplay-back').trigger('click')
     expect(navigateBack).toHaveBeenCalled()
@@ -88,7 +88,7 @@ describe('the history player page', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { w, store } = open()
     const before = store.state.played
-    await w.findAll('.play-historyplay-side')[0].trigger('click')
+    await w.findAll('.play-bar-side')[0].trigger('click')
     await w.find('[alt="上一个"]').trigger('click')
     await w.find('[alt="下一个"]').trigger('click')
     await w.find('.play-historyplay-subscribe').trigger('click')
