@@ -362,6 +362,7 @@ describe('the history player page', () => {
     expect(await text.locator('script').count()).toBe(0)
     expect(await text.locator('img').getAttribute('onerror')).toBeNull()
     expect(await page.evaluate(() => window.__hostile)).toBeUndefined()
+    await screenshot(page, 'historyplay')
 
     // restored silent after the reload: the bar offers play, then pause
     const badge = history.locator('.mynavigation-bar-badge-text')
@@ -372,7 +373,6 @@ describe('the history player page', () => {
     await badge.tap()
     await poll(() => badge.textContent()).toBe('播放')
     expect(await audioPaused(page)).toBe(true)
-    await screenshot(page, 'historyplay')
     await history.getByText('定时关闭', { exact: true }).tap()
     await expectToast(page, '暂未开放定时功能')
     expect(pageErrors(page)).toEqual([])
