@@ -5,13 +5,13 @@ import { AppGlobals } from '@/common/app-globals'
 import { createFakePlayer, type FakePlayer } from '@/testing/fake-player'
 import { fakeApi, mountPage } from '@/testing'
 import { SET_PLAYED } from '@/store/mutation-types'
-import { POLL_MS, positionPoll } from './position-poll'
+import { POLL_MS, playerPage } from './player-page'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui')
 vi.mock('@/platform/router')
 
-const Host = defineComponent({ name: 'PollHost', mixins: [positionPoll], render: () => h('div') })
+const Host = defineComponent({ name: 'PollHost', mixins: [playerPage], render: () => h('div') })
 
 let player: FakePlayer
 
