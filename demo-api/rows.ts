@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { TokenError, type Ctx, type Db, type Member } from './lib'
-import type { Album, Post, TopicTag, Track, Video } from './seed'
+import type { Album, Article, Post, TopicTag, Track, Video } from './seed'
 
 /** Listing data that nothing changes: tag categories, hot search words, banners. */
 export interface Listings {
@@ -88,6 +88,13 @@ export function albumRow(db: Db, album: Album) {
     chapter_num: media,
     create_time: album.create_time,
   }
+}
+
+/** An article as list replies carry it: no full text, its picture as a list, its author named. */
+export function articleRow(db: Db, article: Article) {
+  const { content: _c, paid_content: _p, ...row } = article
+  const m = db.members.find((x) => x.id === article.member_id)
+  return { ...row, image: [article.image], member: { id: article.member_id, nickname: m?.nickname ?? '', avatar: m?.avatar ?? '' } }
 }
 
 export function tagRow(db: Db, tag: TopicTag, asking: Member | null) {

@@ -204,6 +204,26 @@ export interface CurrencyLog {
   is_pay?: number
 }
 
+/**
+ * One message to a member (`member_id`) of a kind (`type`: 0 system, 1 comment, 2 like, 4 follow,
+ * 5 customer service, 6 order); `from_id` names the sender of the member kinds.
+ */
+export interface Message {
+  id: number
+  member_id: number
+  type: number
+  from_id?: number
+  msg?: string
+  quote?: string
+  relation_type?: string
+  relation_id?: number
+  title?: string
+  create_time: number
+}
+
+/** A member's unread counts by kind, `type0` to `type6`; a kind left out has none. */
+export type MessageCounts = { member_id: number } & Partial<Record<`type${number}`, number>>
+
 export interface Db {
   members: Member[]
   /** login token → member id */
@@ -244,6 +264,8 @@ export interface Db {
     accounts: WalletAccount[]
     logs: CurrencyLog[]
   }
+  messages: Message[]
+  message_counts: MessageCounts[]
 }
 
 const DATA_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'data')
@@ -374,12 +396,16 @@ export function loadSeed(): Db {
   const co = read<{ coupons: Coupon[]; share_coupons: Db['share_coupons'] }>('coupons.json')
   const wallet = read<Db['wallet']>('wallet.json')
   const cm = read<{ comments: CommentFile[]; goods: Db['comment_goods'] }>('comments.json')
+  // members of the profile, follow-list and search pages, with their follows and posts
+  const pe = read<{ members: Member[]; follows: MemberFollow[]; posts: Post[] }>('people.json')
+  const ms = read<{ messages: Message[]; counts: MessageCounts[] }>('messages.json')
+  const members = [...m.members, ...pe.members]
 
   const albums: Album[] = al.albums.map(({ tracks: _t, track_seconds: _s, free_tracks: _f, ...album }) => album)
   return {
-    members: m.members,
-    tokens: Object.fromEntries(m.members.map((x) => [x.token, x.id])),
-    member_follows: m.follows,
+    members,
+    tokens: Object.fromEntries(members.map((x) => [x.token, x.id])),
+    member_follows: [...m.follows, ...pe.follows],
     sms: {},
     album_categories: al.categories,
     albums,
@@ -387,7 +413,7 @@ export function loadSeed(): Db {
     album_purchases: al.purchases,
     album_subscriptions: al.subscriptions,
     tags: po.tags,
-    posts: po.posts,
+    posts: [...po.posts, ...pe.posts],
     post_likes: po.likes,
     tag_follows: po.tag_follows,
     post_comments: po.comments,
@@ -406,5 +432,7 @@ export function loadSeed(): Db {
     coupons: co.coupons,
     share_coupons: co.share_coupons,
     wallet,
+    messages: ms.messages,
+    message_counts: ms.counts,
   }
 }

@@ -1,8 +1,9 @@
 import { ok, pageOf, type Ctx, type RouteTable } from '../lib'
-import { albumRow, byNewest, listings, postRow, textParam, viewer } from '../rows'
+import { albumRow, articleRow, byNewest, listings, postRow, textParam, viewer } from '../rows'
 import { homeIndex, homeLists } from '../home-feed'
 
-const RESULTS_PER_PAGE = 10
+// small pages, so that one word runs to three pages of posts
+const RESULTS_PER_PAGE = 5
 
 // The home data: the category menu (0 the recommended tab), every tab's banners and first page of sections.
 function index(ctx: Ctx) {
@@ -26,10 +27,6 @@ function search(ctx: Ctx) {
   const asking = viewer(ctx)
   const word = textParam(ctx.params.keyword)
   const { db } = ctx
-  const memberOf = (id: number) => {
-    const m = db.members.find((x) => x.id === id)
-    return { id, nickname: m?.nickname ?? '', avatar: m?.avatar ?? '' }
-  }
   const rowsOf = (): unknown[] => {
     if (!word) return []
     switch (Number(ctx.params.type ?? 0)) {
@@ -39,8 +36,7 @@ function search(ctx: Ctx) {
           is_follow: asking && db.member_follows.some((f) => f.member_id === asking.id && f.follow_id === m.id) ? 1 : 0,
         }))
       case 2:
-        return byNewest(db.articles.filter((a) => has(a.title, word) || has(a.info, word)))
-          .map(({ content: _c, paid_content: _p, ...a }) => ({ ...a, image: [a.image], member: memberOf(a.member_id) }))
+        return byNewest(db.articles.filter((a) => has(a.title, word) || has(a.info, word))).map((a) => articleRow(db, a))
       case 3:
         return byNewest(db.posts.filter((p) => has(p.info, word))).map((p) => postRow(db, p, asking))
       default:
