@@ -48,17 +48,17 @@ describe('follow and fans lists', () => {
   it('counts both lists and rows them as member cards', async () => {
     expect((await api('api.user/fansCount', { uid: '1101' })).data).toEqual({ fans: 4, follow: 3 })
     const fans = (await api('api.user/fans', { uid: '1101', page: 1 })).data.data
-    expect(nicknames(fans, 'fans')).toEqual(['Nico看台', 'mini球迷', '后腰老周', '绿茵听风'])
+    expect(nicknames(fans, 'fans')).toEqual(['看台Nico', '门将mini', '后腰老周', '绿茵听风'])
     expect(fans[0].fans).toMatchObject({ id: 1102, intro: '主场北看台，二十年季票。', is_follow: 0 })
     const follows = (await api('api.user/follow', { uid: '1101', page: 1 })).data.data
-    expect(nicknames(follows, 'follow')).toEqual(['老K说球', '数据派小林', 'Nico看台'])
+    expect(nicknames(follows, 'follow')).toEqual(['老K说球', '数据派小林', '看台Nico'])
   })
 
   it.each([
-    ['api.user/fans', 'fans', 'ni', ['Nico看台', 'mini球迷']],
-    ['api.user/fans', 'fans', 'NI', ['Nico看台', 'mini球迷']],
-    ['api.user/follow', 'follow', 'ni', ['Nico看台']],
-    ['api.user/fans', 'fans', '', ['Nico看台', 'mini球迷', '后腰老周', '绿茵听风']],
+    ['api.user/fans', 'fans', 'ni', ['看台Nico', '门将mini']],
+    ['api.user/fans', 'fans', 'NI', ['看台Nico', '门将mini']],
+    ['api.user/follow', 'follow', 'ni', ['看台Nico']],
+    ['api.user/fans', 'fans', '', ['看台Nico', '门将mini', '后腰老周', '绿茵听风']],
     ['api.user/fans', 'fans', '无此人', []],
   ] as const)('%s (%s) with keyword "%s" keeps the matching nicknames', async (path, field, keyword, names) => {
     const rows = (await api(path, { uid: '1101', keyword, page: 1 })).data.data
