@@ -68,6 +68,8 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/member/group': () => import('./pages/member/group.vue'),
   '/pages/discovery/find': () => import('./pages/discovery/find.vue'),
   '/pages/discovery/findVideo/findVideo': () => import('./pages/discovery/findVideo/findVideo.vue'),
+  '/pages/search/search': () => import('./pages/search/search.vue'),
+  '/pages/search/list': () => import('./pages/search/list.vue'),
 }
 
 export interface AppSettings {

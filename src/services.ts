@@ -14,6 +14,7 @@ import parsehtml from '@/common/utils/parsehtml'
 import topic from '@/common/model/topic'
 import comment from '@/common/model/comment'
 import video from '@/common/model/video'
+import search from '@/common/model/search'
 
 export const services = Object.freeze({
   config,
@@ -30,6 +31,7 @@ export const services = Object.freeze({
   record,
   parsehtml,
   video,
+  search,
 })
 
 export type Services = typeof services

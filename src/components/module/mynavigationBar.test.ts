@@ -30,14 +30,14 @@ describe('mynavigationBar', () => {
 
   it('is opaque from the start when it does not fade', () => {
     const w = mount(mynavigationBar, { props: { isOpcity: false, backgroundColor: '255,255,255', splitLine: true } })
-    expect(w.emitted('init')).toEqual([[{ opcity: 1, top: 24 + 7 }]])
+    expect(w.emitted('init')).toEqual([[{ opcity: 1, top: 24 + 7, height: 24 + 44 }]])
     expect((w.element as HTMLElement).style.background).toBe('rgba(255, 255, 255, 1)')
     expect(w.classes()).toContain('mynavigation-bar-line')
   })
 
   it('fades in with the page scroll, reports each change, and draws its line only above 0.85', async () => {
     const w = mount(mynavigationBar, { props: { backgroundColor: '12,34,56', splitLine: true, title: '新人必听' } })
-    expect(w.emitted('init')).toEqual([[{ opcity: 0, top: 31 }]])
+    expect(w.emitted('init')).toEqual([[{ opcity: 0, top: 31, height: 68 }]])
     expect((w.element as HTMLElement).style.background).toBe('rgba(12, 34, 56, 0)')
 
     await w.setProps({ scrollTop: 75 })

@@ -8,6 +8,7 @@ const NAMES_IN_USE = [
   'comment', 'search', 'close', 'fire', 'view', 'time', 'down', 'up', 'add', 'gou', 'left', 'right', 'share', 'write',
   'agree', 'agree-fill', 'arrowleft', 'arrowdown', 'more-fill', 'manage-fill',
   'order', 'community', 'friendadd', 'kefu', 'notice', 'satisfied', 'picture', 'link',
+  'delete',
 ]
 
 // the glyphs Vant's stylesheet actually draws, read from the file the icon component imports

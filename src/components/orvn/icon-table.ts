@@ -41,6 +41,8 @@ export const ICON_TABLE: Readonly<Record<string, IconGlyph>> = Object.freeze({
   picture: { vant: 'photo-o' },
   link: { vant: 'link-o' },
   tag: { vant: 'label-o' },
+  // the search history's clear control
+  delete: { vant: 'delete-o' },
   // play state marks of the tab bar disc and the title bar badge
   play: { vant: 'play' },
   pause: { vant: 'pause' },

@@ -11,4 +11,10 @@ describe('orvnNone', () => {
     expect(w.find('img').attributes('src')).toBe('/static/images/record/empty-img.png')
     expect(w.text()).toBe(shown)
   })
+
+  it('shows the picture it is given', () => {
+    const w = mount(orvnNone, { props: { image: '/static/images/toast/img_noorder_3x.png' } })
+    expect(w.find('img').attributes('src')).toBe('/static/images/toast/img_noorder_3x.png')
+    expect(w.text()).toBe('暂无信息')
+  })
 })

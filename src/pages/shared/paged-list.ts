@@ -46,6 +46,10 @@ export function pagedList<Row>(path: string) {
       listBody(): Record<string, unknown> {
         return {}
       },
+      /** Whether a reply ends the paging as it arrives (the no-more footer shows at once); the page may override it. */
+      endsAtOnce(_reply: PageResult<Row>): boolean {
+        return false
+      },
       /** Loads page `pageIndex`. */
       async geList() {
         const page = this.pageIndex
@@ -76,6 +80,7 @@ export function pagedList<Row>(path: string) {
         this.lastPage = lastPageOf(reply.last_page, page)
         this.loadding = false
         if (page === 1) this.firstLoadDone()
+        if (this.endsAtOnce(reply)) this.pullUpOn = false
       },
       /** Starts the list over at page 1 (another tab, keyword or item); replies still on their way are dropped. */
       reloadList() {
