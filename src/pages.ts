@@ -70,6 +70,8 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/discovery/findVideo/findVideo': () => import('./pages/discovery/findVideo/findVideo.vue'),
   '/pages/search/search': () => import('./pages/search/search.vue'),
   '/pages/search/list': () => import('./pages/search/list.vue'),
+  '/pages/messages/index': () => import('./pages/messages/index.vue'),
+  '/pages/messages/list': () => import('./pages/messages/list.vue'),
 }
 
 export interface AppSettings {
