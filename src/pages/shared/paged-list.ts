@@ -11,7 +11,8 @@ import { firstLoad } from './first-load'
  * A mixin for a page that lists the rows of `path` page by page in `rows` (a page whose rows have a
  * name of their own gives it as a computed over `rows`). The page overrides `listBody()` with what
  * the request carries besides `page` (its tab, keyword or item), calls `geList()` on load and
- * `reloadList()` when what it lists changes; a pull-up asks for the next page by itself.
+ * `reloadList()` when what it lists changes; a pull-up asks for the next page by itself. A page
+ * whose tabs list different paths overrides `listPath()`.
  */
 export function pagedList<Row>(path: string) {
   return defineComponent({
@@ -42,6 +43,10 @@ export function pagedList<Row>(path: string) {
       if (startNextPage(this, this.asking)) void this.geList()
     },
     methods: {
+      /** The path asked; a page whose tabs list different paths overrides it. */
+      listPath(): string {
+        return path
+      },
       /** What a page request carries besides `page`; the page overrides it. */
       listBody(): Record<string, unknown> {
         return {}
@@ -54,11 +59,12 @@ export function pagedList<Row>(path: string) {
       async geList() {
         const page = this.pageIndex
         const generation = this.listGeneration
+        const asked = this.listPath()
         const body: Record<string, unknown> = { page, ...this.listBody() }
         this.asking = true
         let reply: PageResult<Row> | undefined
         try {
-          reply = await this.$http.post<PageResult<Row>>(path, body, { load: false })
+          reply = await this.$http.post<PageResult<Row>>(asked, body, { load: false })
         } catch (err) {
           if (generation === this.listGeneration) this.pageFailed(page, err)
           return
@@ -67,7 +73,7 @@ export function pagedList<Row>(path: string) {
         }
         if (generation !== this.listGeneration) return
         if (!reply || !Array.isArray(reply.data)) {
-          console.warn(`[list] ${path} page ${page} came without rows`)
+          console.warn(`[list] ${asked} page ${page} came without rows`)
           // a page with nothing shown says so in its failure state
           if (page > 1 || this.rows.length) toasts(BAD_REPLY)
           this.pageFailed(page, reply)
