@@ -72,6 +72,8 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/search/list': () => import('./pages/search/list.vue'),
   '/pages/messages/index': () => import('./pages/messages/index.vue'),
   '/pages/messages/list': () => import('./pages/messages/list.vue'),
+  '/pages/user/index': () => import('./pages/user/index.vue'),
+  '/pages/user/fans': () => import('./pages/user/fans.vue'),
 }
 
 export interface AppSettings {
