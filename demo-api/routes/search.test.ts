@@ -12,7 +12,7 @@ describe('search route', () => {
     [0, 'title', '中超每轮数据解读'],
     [1, 'nickname', '数据派小林'],
     [2, 'title', '亚洲杯数据盘点：控球率最高的五支球队'],
-    [3, 'info', '看台视角的数据：主队下半场的高位压迫次数比上半场少了一半。'],
+    [3, 'info', '第十轮数据：上海海港场均射门 16.2 次，联赛第一。'],
   ])('type %s finds "数据" in its own rows', async (type, field, first) => {
     const page = await search(type, '数据')
     expect(page.data[0][field]).toBe(first)

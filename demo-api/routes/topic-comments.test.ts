@@ -9,11 +9,12 @@ interface Row { id: number; images: string[]; reply: Array<{ content: string }>;
 const ids = (rows: Row[]) => rows.map((r) => r.id)
 
 describe('posts', () => {
-  it('the feed runs to three pages of four, newest first, each post counting its comments', async () => {
+  it('the feed pages by four, newest first, each post counting its comments', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => api('api.topic/index', { page, type: '' })))
 
-    expect(pages.map((p) => p.data.last_page)).toEqual([3, 3, 3])
-    expect(pages.map((p) => ids(p.data.data))).toEqual([[6, 1, 7, 2], [3, 8, 4, 5], [9, 10, 11]])
+    expect(pages.map((p) => ids(p.data.data)).slice(0, 2)).toEqual([[6, 1, 7, 2], [3, 8, 4, 5]])
+    // the posts of the members seeded for the profile pages are older
+    expect(ids(pages[2].data.data)).toEqual([9, 10, 11, 105])
     const first = pages[0].data.data as Row[]
     expect(first.map((p) => p.reply_num)).toEqual([6, 3, 0, 1])
     expect(first.map((p) => p.images.length)).toEqual([3, 0, 0, 2])

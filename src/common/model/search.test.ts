@@ -9,7 +9,7 @@ import { fakeApi, ok, refused, type FakeApi } from '@/testing'
 import { get_hot_list, search } from './search'
 
 let api: FakeApi
-let log: ReturnType<typeof vi.spyOn>
+let log: { mock: { calls: unknown[][] } }
 
 beforeEach(() => {
   clearStorageSync()

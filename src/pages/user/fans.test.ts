@@ -82,7 +82,7 @@ describe('follow and fans page', () => {
     api.set('api.user/fans', listOf('fans', ['看台Nico'], 2))
     const w = open({ uid: '1101', index: '1' })
     await flushPromises()
-    const input = w.find('.orvn-search-input')
+    const input = w.find<HTMLInputElement>('.orvn-search-input')
     input.element.value = 'ni'
     await input.trigger('input')
     await w.find('.orvn-search').trigger('submit')

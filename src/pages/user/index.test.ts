@@ -9,6 +9,7 @@ vi.mock('@/platform/system')
 import { setNavigationBarColor } from '@/platform/router'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeApi, hook, LOST, mountPage, ok, openedUrls, type FakeApi } from '@/testing'
+import type { UserInfo } from '@/common/types'
 import userIndex from './index.vue'
 import { isOwnProfile, flippedFollow, isFollowing } from './people'
 
@@ -50,7 +51,7 @@ describe('people rules', () => {
     [{ id: 7 }, '8', false],
     ['', '7', false],
     [{}, '', false],
-  ])('user %j viewing uid %j is own: %s', (user, uid, own) => {
+  ] as Array<[UserInfo | '', unknown, boolean]>)('user %j viewing uid %j is own: %s', (user, uid, own) => {
     expect(isOwnProfile(user, uid)).toBe(own)
   })
 
