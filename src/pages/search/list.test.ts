@@ -13,6 +13,7 @@ const ROWS: Record<number, (id: number) => Record<string, unknown>> = {
   0: (id) => ({ id, title: `专辑${id}`, image: '', media_num: 3 }),
   1: (id) => ({ id, nickname: `作者${id}`, avatar: '', intro: `简介${id}`, is_follow: 0 }),
   2: (id) => ({ id, title: `文章${id}`, image_num: 0 }),
+  3: (id) => ({ id, member_id: 7, nickname: '看台Nico', avatar: '', info: `帖子${id}`, images: [], type: 0, like: 0, is_like: 0, reply_num: 2 }),
 }
 
 // page n of a tab holds ids n*10+1 and n*10+2
@@ -47,6 +48,7 @@ describe('search results', () => {
     [{ index: '2', keyword: 'A&B' }, '2', '文章', '.article-row-title'],
     [{ index: '1', keyword: '数据' }, '1', '作者', '.author-row-name'],
     [{ keyword: '数据' }, 0, '音频', '.album-list-title'],
+    [{ index: '3', keyword: '数据' }, '3', '帖子', '.topic-list-card'],
   ])('at %j titles the page with the keyword, sends type %j and draws the tab by value', async (query, type, tab, rowClass) => {
     const w = await open(query)
     expect(vi.mocked(setNavigationBarTitle).mock.calls).toEqual([[{ title: query.keyword }]])
@@ -113,5 +115,12 @@ describe('search results', () => {
     w.vm.debounceClick({ title: '无编号' })
     await vi.advanceTimersByTimeAsync(500)
     expect(openedUrls()).toHaveLength(1)
+  })
+
+  it('a post card\'s content and its comment count open the post', async () => {
+    const w = await open({ index: '3', keyword: '数据' })
+    await w.find('.topic-list-content').trigger('click')
+    await w.findAll('.topic-list-comments')[1].trigger('click')
+    expect(openedUrls()).toEqual(['/pages/discovery/findDetail/findDetail?topicId=11', '/pages/discovery/findDetail/findDetail?topicId=12'])
   })
 })

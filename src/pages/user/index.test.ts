@@ -156,6 +156,12 @@ describe('profile page', () => {
     expect(w.find('.user-index-tab-on').text()).toBe('帖子')
     expect(lists().at(-1)).toEqual(['api.user/topicList', { page: 1, uid: '1101' }])
     expect(w.find('.orvn-none').text()).toBe('暂无信息')
+    api.set('api.user/topicList', pageOf([{ id: 101, member_id: 1101, info: '野球', images: [], type: 0 }]))
+    await stats[2].trigger('click')
+    await flushPromises()
+    await w.find('.topic-list-content').trigger('click')
+    await w.find('.topic-list-comments').trigger('click')
+    expect(openedUrls().slice(2)).toEqual(['/pages/discovery/findDetail/findDetail?topicId=101', '/pages/discovery/findDetail/findDetail?topicId=101'])
   })
 
   it.each([
