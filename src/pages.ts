@@ -74,6 +74,10 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/messages/list': () => import('./pages/messages/list.vue'),
   '/pages/user/index': () => import('./pages/user/index.vue'),
   '/pages/user/fans': () => import('./pages/user/fans.vue'),
+  '/pages/discovery/commentList/commentList': () => import('./pages/discovery/commentList/commentList.vue'),
+  '/pages/discovery/comment/comment': () => import('./pages/discovery/comment/comment.vue'),
+  '/pages/discovery/commentReply/commentReply': () => import('./pages/discovery/commentReply/commentReply.vue'),
+  '/pages/discovery/commentReply/reply': () => import('./pages/discovery/commentReply/reply.vue'),
 }
 
 export interface AppSettings {
