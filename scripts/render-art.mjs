@@ -127,6 +127,9 @@ const ART = [
   { src: 'images/find/tag_share.svg', out: 'images/find/tag_share.png', width: 64, height: 64 },
   { src: 'images/find/find_sample.svg', out: 'images/find/find_sample.png', width: 330, height: 190 },
   { src: 'member/group_none.svg', out: 'images/member/group_none.png', width: 240, height: 200 },
+  // the message list's empty view and the sample comment list's avatars
+  { src: 'images/toast/img_noorder.svg', out: 'images/toast/img_noorder_3x.png', width: 480, height: 360 },
+  ...[1, 2, 3].map((n) => ({ src: `images/avatar/sample-${n}.svg`, out: `images/avatar/avatar-${n}.png`, width: 120, height: 120 })),
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
