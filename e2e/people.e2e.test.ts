@@ -248,7 +248,7 @@ describe('the older comment pages', () => {
     await poll(() => replies(page).count()).toBe(4)
     await scrollToEnd(page)
     await poll(() => replies(page).count()).toBe(5)
-    await poll(() => top(page).locator('.discovery-comment-reply-end').textContent()).toBe('没有更多回复')
+    await poll(() => top(page).locator('.load-more').textContent()).toBe('没有更多回复')
     await screenshot(page, 'comment-reply')
 
     await tapText(page, '回复楼主...')
@@ -284,7 +284,7 @@ describe('the older comment pages', () => {
     await scrollToEnd(page)
     await poll(() => entries.count()).toBe(12)
     await scrollToEnd(page)
-    await poll(() => top(page).locator('.discovery-comment-list-end').textContent()).toBe('没有更多评论')
+    await poll(() => top(page).locator('.load-more').textContent()).toBe('没有更多评论')
     expect(await entries.count()).toBe(12)
     await screenshot(page, 'comment-list')
   })

@@ -54,11 +54,11 @@ describe('sample comment list', () => {
     expect(like(w, 1).text()).toBe('赞')
     hook(w, 'onReachBottom')
     await w.vm.$nextTick()
-    expect(w.find('.discovery-comment-list-end').exists()).toBe(false)
+    expect(w.find('.load-more').exists()).toBe(false)
     hook(w, 'onReachBottom')
     await w.vm.$nextTick()
     expect(entries(w)).toHaveLength(12)
-    expect(w.find('.discovery-comment-list-end').text()).toBe('没有更多评论')
+    expect(w.find('.load-more').text()).toBe('没有更多评论')
     hook(w, 'onReachBottom')
     await w.vm.$nextTick()
     expect(entries(w)).toHaveLength(12)
@@ -69,7 +69,7 @@ describe('sample comment list', () => {
     await w.find('.discovery-comment-list-reply').trigger('click')
     await w.find('.discovery-comment-list-more').trigger('click')
     await w.find('.discovery-comment-list-answer').trigger('click')
-    await w.find('.discovery-comment-list-bar').trigger('click')
+    await w.find('.write-bar').trigger('click')
     expect(openedUrls()).toEqual([
       '/pages/discovery/commentReply/commentReply',
       '/pages/discovery/commentReply/commentReply',

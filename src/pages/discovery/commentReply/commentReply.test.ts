@@ -56,12 +56,12 @@ describe('comment detail page', () => {
     }
     expect(bodies('api.TopicCommentReply/lists').map((b) => b.page)).toEqual([1, 2, 3])
     expect(rows(w)).toEqual(['回复11', '回复12', '回复21', '回复22', '回复31', '回复32'])
-    expect(w.find('.discovery-comment-reply-end').text()).toBe('没有更多回复')
+    expect(w.find('.load-more').text()).toBe('没有更多回复')
   })
 
   it('a single page shows "没有更多回复" at once; a failed later page is asked for again', async () => {
     api.set('api.TopicCommentReply/lists', ok({ data: [reply(1)], last_page: 1, total: 1 }))
-    expect((await open()).find('.discovery-comment-reply-end').exists()).toBe(true)
+    expect((await open()).find('.load-more').exists()).toBe(true)
     api.set('api.TopicCommentReply/lists', inTurn(pageOf(1, 2), LOST, pageOf(2, 2)))
     const w = await open()
     hook(w, 'onReachBottom')
@@ -107,7 +107,7 @@ describe('comment detail page', () => {
 
   it('"回复楼主..." opens the reply composer for the comment with its post', async () => {
     const w = await open()
-    await w.find('.discovery-comment-reply-bar').trigger('click')
+    await w.find('.write-bar').trigger('click')
     expect(openedUrls()).toEqual(['/pages/discovery/commentReply/reply?topic_comment_id=1&topic_id=6'])
   })
 })
