@@ -154,7 +154,7 @@ describe('profiles, signed in as 数据派小林', () => {
     await waitForHash(page, '#/pages/user/index?uid=1003')
     await poll(() => top(page).locator('.user-index-nickname').textContent()).toBe('数据派小林')
     expect(await top(page).locator('.user-index-tab').allTextContents()).toEqual(['音频', '文章', '帖子'])
-    await poll(() => top(page).locator('.album-list-row').count()).toBe(3)
+    await poll(() => top(page).locator('.album-list-row').count()).toBe(5)
     expect(await top(page).locator('.user-index-follow').count()).toBe(0)
 
     // scrolled past 360 px the tab row stays under the opaque bar, which names the member

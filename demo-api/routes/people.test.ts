@@ -27,10 +27,12 @@ describe('profile routes', () => {
   })
 
   it.each([
-    ['api.user/albumList', '1003', 3],
-    ['api.user/articleList', '1002', 9],
-    ['api.user/topicList', '1101', 4],
-  ])('%s pages what member %s made, with per_page and total', async (path, uid, total) => {
+    ['api.user/albumList', '1003', 'albums'],
+    ['api.user/articleList', '1002', 'articles'],
+    ['api.user/topicList', '1101', 'posts'],
+  ] as const)('%s pages what member %s made, with per_page and total', async (path, uid, list) => {
+    const total = demo.server.state.db[list].filter((r) => r.member_id === Number(uid)).length
+    expect(total).toBeGreaterThan(0)
     const page = (await api(path, { uid, page: 1 })).data
     expect(page).toMatchObject({ per_page: 10, total, current_page: 1 })
     expect(page.data).toHaveLength(Math.min(10, total))
