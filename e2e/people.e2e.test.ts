@@ -225,13 +225,12 @@ describe('messages, signed in as 绿茵听风', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
-  it('a failed first page ends the indicator, and a tap on the empty view loads the rows', async () => {
+  it('a failed first page ends the indicator with the failure state, and "重新加载" loads the rows', async () => {
     await app.api.fault({ kind: 'http500', path: 'api.messages/lists' })
     const page = await app.newPage('/pages/messages/list?type=4&title=关注提醒', signedIn(1001))
-    const empty = top(page).locator('.orvn-none')
-    await poll(() => empty.textContent()).toBe('暂无信息')
+    await poll(() => top(page).locator('.load-failed-text').textContent()).toBe('数据异常，请稍后再试')
     expect(await top(page).locator('.messages-list-loading').count()).toBe(0)
-    await empty.tap()
+    await tapText(page, '重新加载')
     await poll(() => top(page).locator('.message-row-verb').allTextContents()).toEqual(['关注了你', '关注了你', '关注了你'])
   })
 })

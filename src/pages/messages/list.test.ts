@@ -78,11 +78,22 @@ describe('message list', () => {
     expect(w.find('.orvn-none').text()).toBe('暂无信息')
   })
 
-  it('a failed first page ends the indicator; a tap on the empty view asks for page 1 again and shows the rows', async () => {
+  it('a failed first page ends the indicator with the failure state, whose retry asks for page 1 again', async () => {
     api.set('api.messages/lists', inTurn(LOST, pageOf(1, 1)))
     const w = open({ type: '1', title: '评论消息' })
     await flushPromises()
     expect(w.find('.messages-list-loading').exists()).toBe(false)
+    expect(w.find('.load-failed-text').text()).toBe('网络错误，请检查一下网络')
+    await w.find('.load-failed-button').trigger('click')
+    await flushPromises()
+    expect(api.sent.map((s) => s.body.page)).toEqual([1, 1])
+    expect(w.findAll('.message-row')).toHaveLength(2)
+  })
+
+  it('a tap on the empty view of an empty kind asks for page 1 again', async () => {
+    api.set('api.messages/lists', inTurn(ok({ data: [], last_page: 1 }), pageOf(1, 1)))
+    const w = open({ type: '4', title: '关注提醒' })
+    await flushPromises()
     await w.find('.orvn-none').trigger('click')
     await flushPromises()
     expect(api.sent.map((s) => s.body.page)).toEqual([1, 1])

@@ -6,7 +6,7 @@ vi.mock('@/platform/ui')
 vi.mock('@/platform/router')
 
 import { setNavigationBarTitle } from '@/platform/router'
-import { fakeApi, hook, mountPage, ok, openedUrls, type FakeApi } from '@/testing'
+import { fakeApi, hook, inTurn, LOST, mountPage, ok, openedUrls, type FakeApi } from '@/testing'
 import searchList from './list.vue'
 
 const ROWS: Record<number, (id: number) => Record<string, unknown>> = {
@@ -122,5 +122,18 @@ describe('search results', () => {
     await w.find('.topic-list-content').trigger('click')
     await w.findAll('.topic-list-comments')[1].trigger('click')
     expect(openedUrls()).toEqual(['/pages/discovery/findDetail/findDetail?topicId=11', '/pages/discovery/findDetail/findDetail?topicId=12'])
+  })
+
+  it('a failed first page of a tab shows the failure state, whose retry asks for that tab again', async () => {
+    const w = await open({ index: '0', keyword: '数据' })
+    api.set('api.search/search', inTurn(LOST, replyFor(1)({ type: 2, page: 1 })))
+    await w.findAll('.search-list-tab')[2].trigger('click')
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(true)
+    expect(w.find('.orvn-none').exists()).toBe(false)
+    await w.find('.load-failed-button').trigger('click')
+    await flushPromises()
+    expect(bodies().slice(1).map((b) => [b.type, b.page])).toEqual([[2, 1], [2, 1]])
+    expect(w.findAll('.article-row-title')).toHaveLength(2)
   })
 })

@@ -8,7 +8,7 @@ vi.mock('@/platform/system')
 
 import { setNavigationBarColor } from '@/platform/router'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeApi, hook, LOST, mountPage, ok, openedUrls, type FakeApi } from '@/testing'
+import { fakeApi, hook, inTurn, LOST, mountPage, ok, openedUrls, type FakeApi } from '@/testing'
 import type { UserInfo } from '@/common/types'
 import userIndex from './index.vue'
 import { isOwnProfile, flippedFollow, isFollowing } from './people'
@@ -115,19 +115,24 @@ describe('profile page', () => {
     expect(w.findAll('.user-index-stat-num').map((n) => n.text())).toEqual(['3', '4', '4'])
   })
 
-  it('a failed follow leaves the button; a failed profile loads no list', async () => {
+  it('a failed follow leaves the button; a failed profile loads no list until the failure state\'s retry', async () => {
     api.set('api.member/follow', LOST)
     const w = open()
     await flushPromises()
     await w.find('.user-index-follow').trigger('click')
     await flushPromises()
     expect(w.find('.user-index-follow').text()).toBe('关注')
-    api.set('api.user/index', LOST)
+    api.set('api.user/index', inTurn(LOST, ok({ ...PROFILE })))
     api.sent.length = 0
     const failed = open()
     await flushPromises()
     expect(failed.find('.user-index-nickname').text()).toBe('')
     expect(lists()).toEqual([])
+    // the failure state asks for the profile again, and its list follows
+    await failed.find('.load-failed-button').trigger('click')
+    await flushPromises()
+    expect(failed.find('.user-index-nickname').text()).toBe('周末野球王')
+    expect(lists()).toEqual([['api.user/articleList', { page: 1, uid: '1101' }]])
   })
 
   it.each([
