@@ -34,17 +34,9 @@ async function scrollToEnd(page: Page): Promise<void> {
   await scroller.evaluate((el) => new Promise((done) => requestAnimationFrame(() => done(el.scrollTo(0, el.scrollHeight)))))
 }
 
-/** Router refusals of `path` logged so far (a page not built yet). */
-function refusalsOf(page: Page, path: string): () => number {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return () => lines.filter((l) => l === `router: page ${path} is not built yet`).length
-}
-
-/** How often `path` was opened: pages of it on the stack, or refusals while it is not built. */
-async function openings(page: Page, path: string, refused: () => number): Promise<number> {
-  const frames = await page.locator('.page-frame').evaluateAll((els, p) => els.filter((e) => (e.getAttribute('data-route') ?? '').startsWith(p)).length, path.slice(1))
-  return frames + refused()
+/** How many pages of `path` stand on the stack. */
+function pagesOf(page: Page, path: string): Promise<number> {
+  return page.locator('.page-frame').evaluateAll((els, p) => els.filter((e) => (e.getAttribute('data-route') ?? '') === p).length, path.slice(1))
 }
 
 describe('search', () => {
@@ -86,14 +78,13 @@ describe('search', () => {
     await poll(() => top(page).locator('.load-more').textContent()).toBe('没有更多了')
     expect((await bodies('api.search/search')).filter((b) => b.type === 3).map((b) => b.page)).toEqual([1, 2, 3])
 
-    const refused = refusalsOf(page, '/pages/playlist/albumlist')
     await tab(page, '音频').tap()
     const row = top(page).locator('.album-list-row').first()
     await row.tap()
     await row.tap()
-    await poll(() => openings(page, '/pages/playlist/albumlist', refused)).toBe(1)
+    await waitForHash(page, '#/pages/playlist/albumlist?playlist_id=3')
     await page.waitForTimeout(700)
-    expect(await openings(page, '/pages/playlist/albumlist', refused)).toBe(1)
+    expect(await pagesOf(page, '/pages/playlist/albumlist')).toBe(1)
     expect(pageErrors(page)).toEqual([])
   })
 
@@ -194,15 +185,13 @@ describe('messages, signed in as 绿茵听风', () => {
     const mine = top(page).locator('.message-row-quote').filter({ hasText: '[我的评论]' }).first()
     await mine.scrollIntoViewIfNeeded()
     await mine.tap()
+    await page.waitForTimeout(300)
+    expect(await hash(page)).toBe('#/pages/messages/list?type=1&title=评论消息')
     const article = top(page).locator('.message-row-quote').filter({ hasText: '[文章]' }).first()
     await article.scrollIntoViewIfNeeded()
-    const refused = refusalsOf(page, '/pages/article/show')
     await article.tap()
-    await poll(() => openings(page, '/pages/article/show', refused)).toBe(1)
-    if (refused() === 0) {
-      await waitForHash(page, '#/pages/article/show?id=')
-      await page.goBack()
-    }
+    await waitForHash(page, '#/pages/article/show?id=1')
+    await page.goBack()
     await waitForHash(page, '#/pages/messages/list?type=1')
     await page.goBack()
     await waitForHash(page, '#/pages/messages/index')
