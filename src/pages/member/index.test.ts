@@ -19,9 +19,13 @@ function signIn(info: Record<string, unknown> = member) {
   setStorageSync('user_info', info)
 }
 
+// closed after each test, so that no page's delayed end of a pull-down lands in the next one
+const pages: Array<ReturnType<typeof mountPage>> = []
+
 function open() {
-  const { w, store } = mountPage(MemberIndex)
-  return { w, store }
+  const m = mountPage(MemberIndex)
+  pages.push(m)
+  return { w: m.w, store: m.store }
 }
 
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
@@ -37,6 +41,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  for (const m of pages.splice(0)) m.close()
   vi.useRealTimers()
 })
 

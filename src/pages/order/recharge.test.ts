@@ -27,8 +27,12 @@ let api: FakeApi
 
 type Page = ReturnType<typeof mountPage>['w']
 
+// closed after each test, so that no page's delayed wallet page lands in the next one
+const pages: Array<ReturnType<typeof mountPage>> = []
+
 async function open() {
   const m = mountPage(recharge, { attachTo: document.body })
+  pages.push(m)
   await flushPromises()
   return m
 }
@@ -59,6 +63,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  for (const m of pages.splice(0)) m.close()
   vi.useRealTimers()
 })
 
