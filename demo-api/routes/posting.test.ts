@@ -42,8 +42,9 @@ describe('publishing a post', () => {
   })
 
   it('a post without text is refused and nothing is added', async () => {
+    const seeded = (await api('api.topic/index', { page: 1 })).data.total
     expect(await api('api.topic/add', { type: 0, content: '', images: '/a.png', tags: [] })).toMatchObject({ code: 0, msg: '内容不能为空' })
-    expect((await api('api.topic/index', { page: 1 })).data.total).toBe(11)
+    expect((await api('api.topic/index', { page: 1 })).data.total).toBe(seeded)
   })
 })
 
