@@ -130,6 +130,14 @@ const ART = [
   // the message list's empty view and the sample comment list's avatars
   { src: 'images/toast/img_noorder.svg', out: 'images/toast/img_noorder_3x.png', width: 480, height: 360 },
   ...[1, 2, 3].map((n) => ({ src: `images/avatar/sample-${n}.svg`, out: `images/avatar/avatar-${n}.png`, width: 120, height: 120 })),
+  // the listening tab and its record pages
+  ...['purchased', 'bookshelf', 'history', 'downloaded'].map((name) => ({ src: `images/record/${name}.svg`, out: `images/record/${name}.png`, width: 96, height: 96 })),
+  { src: 'images/record/mic.svg', out: 'images/record/icon_wheat.png', width: 40, height: 40, color: '#999999' },
+  { src: 'images/record/mic-fill.svg', out: 'images/record/icon-wheat-fill.png', width: 40, height: 40, color: '#999999' },
+  { src: 'images/record/back.svg', out: 'images/record/icon-back.png', width: 48, height: 48, color: '#333333' },
+  { src: 'images/record/clear-all.svg', out: 'images/record/icon-clear-all.png', width: 40, height: 40, color: '#999999' },
+  { src: 'images/record/clear-one.svg', out: 'images/record/icon-clear-one.png', width: 48, height: 48, color: '#b0b0b0' },
+  { src: 'images/record/down-num.svg', out: 'images/record/icon-downNum.png', width: 40, height: 40, color: '#999999' },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'

@@ -78,6 +78,11 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/discovery/comment/comment': () => import('./pages/discovery/comment/comment.vue'),
   '/pages/discovery/commentReply/commentReply': () => import('./pages/discovery/commentReply/commentReply.vue'),
   '/pages/discovery/commentReply/reply': () => import('./pages/discovery/commentReply/reply.vue'),
+  '/pages/record/index': () => import('./pages/record/index.vue'),
+  '/pages/record/history': () => import('./pages/record/history.vue'),
+  '/pages/record/download': () => import('./pages/record/download.vue'),
+  '/pages/record/subscription': () => import('./pages/record/subscription.vue'),
+  '/pages/record/stock': () => import('./pages/record/stock.vue'),
 }
 
 export interface AppSettings {

@@ -19,3 +19,11 @@ export interface AlbumListItem {
   chapter_num?: number
   [field: string]: unknown
 }
+
+/** One subscription of the member, as the subscription list answers it. */
+export interface SubscriptionItem {
+  id: Id
+  album_id?: Id
+  album?: AlbumListItem
+  [field: string]: unknown
+}
