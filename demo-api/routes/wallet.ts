@@ -4,6 +4,8 @@ import { albumRow, bought, byNewest, idParam, textParam } from '../rows'
 import { rechargeOrders } from './demo-payment'
 
 const RECORDS_PER_PAGE = 10
+// small pages, so that a member's few purchases already run to a second one
+const ORDERS_PER_PAGE = 4
 const RECHARGE = 100
 const SPENDING = 200
 
@@ -80,7 +82,7 @@ function albumOrders(ctx: Ctx) {
     const album = ctx.db.albums.find((a) => a.id === o.album_id)
     return album ? [{ id: o.id, album_id: o.album_id, fee: o.currency.toFixed(2), create_time: o.create_time, album: albumRow(ctx.db, album) }] : []
   })
-  return ok(pageOf(rows, ctx.params.page, RECORDS_PER_PAGE))
+  return ok(pageOf(rows, ctx.params.page, ORDERS_PER_PAGE))
 }
 
 function albumOrderDetail(ctx: Ctx) {
