@@ -186,7 +186,7 @@ describe('a replay from the tab', () => {
     await flushPromises()
     api.answer(ok({ data: [track(3012)] }), 0)
     await flushPromises()
-    expect(store.state.current_playlist.map((e: { id: number }) => e.id)).toEqual([4012])
+    expect(store.state.current_playlist.map((e) => e.id)).toEqual([4012])
     expect(openedUrls()).toEqual([PLAYER])
   })
 
