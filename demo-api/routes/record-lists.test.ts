@@ -26,7 +26,7 @@ describe('the listening tab\'s album lists', () => {
   })
 
   it.each([
-    ['看台老张: two pages of four', 'demo-token-1004', [[22, 21, 20, 5], [2]]],
+    ['看台老张: two pages of eight', 'demo-token-1004', [[26, 25, 24, 23, 22, 21, 20, 5], [2]]],
     ['老K说球: one', 'demo-token-1002', [[2]]],
     ['绿茵听风: none', 'demo-token-1001', [[]]],
   ])('bought albums of %s', async (_case, token, pages) => {

@@ -4,8 +4,8 @@ import { albumRow, bought, byNewest, idParam, textParam } from '../rows'
 import { rechargeOrders } from './demo-payment'
 
 const RECORDS_PER_PAGE = 10
-// small pages, so that a member's few purchases already run to a second one
-const ORDERS_PER_PAGE = 4
+// pages just longer than a phone screen, so that a few purchases already run to a second page
+const ORDERS_PER_PAGE = 8
 const RECHARGE = 100
 const SPENDING = 200
 
