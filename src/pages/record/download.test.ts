@@ -85,14 +85,14 @@ describe('the downloads', () => {
   it('the record of the track loaded resumes it and opens nothing; one without a file says so', async () => {
     vi.useFakeTimers()
     const m = open([record(1002), record(1005, { filePath: '' })])
-    await rows(m)[0].find('.record-download-cover').trigger('click')
+    await rows(m)[0].find('.record-row-cover').trigger('click')
     const playlist = m.store.state.current_playlist
-    await rows(m)[0].find('.record-download-cover').trigger('click')
+    await rows(m)[0].find('.record-row-cover').trigger('click')
     expect(player.playCalls).toBe(1)
     expect(openedUrls()).toEqual([PLAYER])
     expect(m.store.state.current_playlist).toBe(playlist)
 
-    await rows(m)[1].find('.record-download-cover').trigger('click')
+    await rows(m)[1].find('.record-row-cover').trigger('click')
     vi.advanceTimersByTime(10)
     expect(toastTitles()).toEqual(['暂无该音频资源~'])
     expect(openedUrls()).toHaveLength(1)
