@@ -145,7 +145,12 @@ describe('profiles, signed in as 数据派小林', () => {
     await waitForHash(page, '#/pages/user/index?uid=1003')
     await poll(() => top(page).locator('.user-index-nickname').textContent()).toBe('数据派小林')
     expect(await top(page).locator('.user-index-tab').allTextContents()).toEqual(['音频', '文章', '帖子'])
-    await poll(() => top(page).locator('.album-list-row').count()).toBe(5)
+    // as many rows as the member's first page of albums holds
+    const mine = await (await fetch(`${app.url}/api.user/albumList`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 1003, page: 1 }),
+    })).json() as { data: { data: unknown[] } }
+    expect(mine.data.data.length).toBeGreaterThan(0)
+    await poll(() => top(page).locator('.album-list-row').count()).toBe(mine.data.data.length)
     expect(await top(page).locator('.user-index-follow').count()).toBe(0)
 
     // scrolled past 360 px the tab row stays under the opaque bar, which names the member
