@@ -83,3 +83,27 @@ describe('album routes', () => {
     expect(await cover.text()).toContain('<svg')
   })
 })
+
+describe('album lists', () => {
+  const ids = (page: { data: Array<{ id: number }> }) => page.data.map((a) => a.id)
+
+  it('pages every album by six for guess-you-like without a category, most listened first, to three pages', async () => {
+    const pages = []
+    for (const page of [1, 2, 3]) pages.push((await api('api.index/ulike', { page }, '')).data)
+    expect(pages.map((p) => p.last_page)).toEqual([3, 3, 3])
+    expect(pages.map((p) => p.data.length)).toEqual([6, 6, demo.server.state.db.albums.length - 12])
+    const listens = pages.flatMap((p) => p.data.map((a: { read_num: number }) => a.read_num))
+    expect(listens).toEqual([...listens].sort((a, b) => b - a))
+    expect(new Set(pages.flatMap(ids)).size).toBe(demo.server.state.db.albums.length)
+  })
+
+  it('lists a category by ten, newest first, with listen and episode counts: 英超 runs to two pages', async () => {
+    const first = (await api('api.album/catlist', { cid: 1, page: 1 }, '')).data
+    const second = (await api('api.album/catlist', { cid: 1, page: 2 }, '')).data
+    expect(first).toMatchObject({ per_page: 10, last_page: 2, current_page: 1 })
+    expect(first.data).toHaveLength(10)
+    expect(second.data.length).toBeGreaterThan(0)
+    expect([...ids(first), ...ids(second)]).toContain(1)
+    expect(first.data[0]).toMatchObject({ id: 9, title: '曼城王朝的秘密', click_num: 6400, chapter_num: 3 })
+  })
+})

@@ -222,6 +222,7 @@ describe('queries and the address', () => {
     ['an encoded "#"', '/pages/a/index?keyword=C%23', { keyword: 'C#' }, '#/pages/a/index?keyword=C%23'],
     ['a "%" that is no escape', '/pages/a/index?rate=100%', { rate: '100%' }, '#/pages/a/index?rate=100%25'],
     ['a value decoded once only', '/pages/a/index?q=%2523', { q: '%23' }, '#/pages/a/index?q=%2523'],
+    ['a malformed escape, kept as it came', '/pages/a/index?type_name=%E0', { type_name: '%E0' }, '#/pages/a/index?type_name=%25E0'],
   ])('%s reaches the page whole and survives the address and a reload', async (_what, url, options, address) => {
     const r = await boot()
     await r.navigateTo({ url })
