@@ -138,6 +138,8 @@ const ART = [
   { src: 'images/record/clear-all.svg', out: 'images/record/icon-clear-all.png', width: 40, height: 40, color: '#999999' },
   { src: 'images/record/clear-one.svg', out: 'images/record/icon-clear-one.png', width: 48, height: 48, color: '#b0b0b0' },
   { src: 'images/record/down-num.svg', out: 'images/record/icon-downNum.png', width: 40, height: 40, color: '#999999' },
+  // the newcomer page's header
+  { src: 'images/swiper/mine_bg.svg', out: 'images/swiper/mine_bg_3x.png', width: 750, height: 400 },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
