@@ -83,6 +83,11 @@ export const pageModules: Record<string, PageLoader> = {
   '/pages/record/download': () => import('./pages/record/download.vue'),
   '/pages/record/subscription': () => import('./pages/record/subscription.vue'),
   '/pages/record/stock': () => import('./pages/record/stock.vue'),
+  '/pages/play/tiro-play': () => import('./pages/play/tiro-play.vue'),
+  '/pages/album/ulike': () => import('./pages/album/ulike.vue'),
+  '/pages/album/album': () => import('./pages/album/album.vue'),
+  '/pages/album/product-list': () => import('./pages/album/product-list.vue'),
+  '/pages/playlist/test': () => import('./pages/playlist/test.vue'),
 }
 
 export interface AppSettings {

@@ -7,6 +7,11 @@ import { toasts } from '@/common/utils/helper'
 import { BAD_REPLY, failNextPage, footerStatus, lastPageOf, startNextPage, type LoadMoreStatus } from '@/common/utils/paging'
 import { firstLoad } from './first-load'
 
+export interface PagedListOptions {
+  /** the load-more footer stays from a pull-up until the last page is reached, not cleared as each page arrives */
+  holdFooter?: boolean
+}
+
 /**
  * A mixin for a page that lists the rows of `path` page by page in `rows` (a page whose rows have a
  * name of their own gives it as a computed over `rows`). The page overrides `listBody()` with what
@@ -14,7 +19,7 @@ import { firstLoad } from './first-load'
  * `reloadList()` when what it lists changes; a pull-up asks for the next page by itself. A page
  * whose tabs list different paths overrides `listPath()`.
  */
-export function pagedList<Row>(path: string) {
+export function pagedList<Row>(path: string, options: PagedListOptions = {}) {
   return defineComponent({
     // page 1 failing with no rows shown is the page's first load failing
     mixins: [firstLoad],
@@ -40,6 +45,7 @@ export function pagedList<Row>(path: string) {
       },
     },
     onReachBottom() {
+      if (options.holdFooter && this.pullUpOn) this.loadding = true
       if (startNextPage(this, this.asking)) void this.geList()
     },
     methods: {
@@ -84,7 +90,7 @@ export function pagedList<Row>(path: string) {
         if (page > 1) this.rows.push(...rows)
         else this.rows = rows
         this.lastPage = lastPageOf(reply.last_page, page)
-        this.loadding = false
+        if (!options.holdFooter) this.loadding = false
         if (page === 1) this.firstLoadDone()
         if (this.endsAtOnce(reply)) this.pullUpOn = false
       },
