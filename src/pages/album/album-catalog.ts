@@ -9,9 +9,10 @@ import { listContainerMixin, type DownOption, type ListPage, type UpOption } fro
 import { BAD_REPLY } from '@/common/utils/paging'
 import type { AlbumListItem } from '@/common/model/album-types'
 import { albumRowPage } from '@/pages/shared/album-row-page'
+import { firstLoad } from '@/pages/shared/first-load'
 
 export const albumCatalog = defineComponent({
-  mixins: [listContainerMixin, albumRowPage],
+  mixins: [listContainerMixin, albumRowPage, firstLoad],
   data() {
     return {
       dataList: [] as AlbumListItem[],
@@ -25,6 +26,15 @@ export const albumCatalog = defineComponent({
     backTap() {
       void navigateBack()
     },
+    retryLoad() {
+      this.listContainer?.resetUpScroll()
+    },
+    // page 1 failing with nothing shown is the failure state; a later page keeps the rows and says why
+    pageFailed(page: ListPage, err: unknown, message: string) {
+      if (page.num === 1 && !this.dataList.length) this.firstLoadFailed(err)
+      else if (message) toasts(message)
+      this.listContainer?.endErr(page)
+    },
     /** Loads the container's `page` through `ask` (the page's store action): page 1 replaces the rows, later pages append. */
     async fillPage(page: ListPage, ask: () => Promise<unknown>) {
       if (this.leaving) return
@@ -32,17 +42,16 @@ export const albumCatalog = defineComponent({
       try {
         reply = await ask()
       } catch (err) {
-        if (!isNetworkFailure(err) && isRecord(err) && err.msg) toasts(err.msg)
-        this.listContainer?.endErr(page)
+        if (this.listContainer?.isCurrent(page)) this.pageFailed(page, err, !isNetworkFailure(err) && isRecord(err) ? String(err.msg ?? '') : '')
         return
       }
       if (!this.listContainer?.isCurrent(page)) return
       if (!isRecord(reply) || !Array.isArray(reply.data)) {
         console.warn(`[album list] page ${page.num} came without rows`)
-        toasts(BAD_REPLY)
-        this.listContainer.endErr(page)
+        this.pageFailed(page, reply, BAD_REPLY)
         return
       }
+      if (page.num === 1) this.firstLoadDone()
       const rows = reply.data.filter(isRecord) as AlbumListItem[]
       this.dataList = page.num === 1 ? rows : [...this.dataList, ...rows]
       // the container counts the rows that came, for its empty tip and no-more footer

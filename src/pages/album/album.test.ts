@@ -107,14 +107,32 @@ describe('the category album list', () => {
   })
 
   it.each([
-    ['a reply without rows', ok({ last_page: 1 }), '数据异常，请稍后再试'],
-    ['a refusal', refused('分类不存在'), '分类不存在'],
-  ])('%s shows its message and an empty list without the empty tip', async (_what, reply, message) => {
+    ['no connection', LOST, '网络错误，请检查一下网络'],
+    ['a reply without rows', ok({ last_page: 1 }), '数据异常'],
+    ['a refusal', refused('分类不存在'), '数据异常'],
+  ])('a first page lost to %s shows the failure state, and a pull-down asks again', async (_what, reply, message) => {
     api.set(CATLIST, reply)
     const w = await open({ type_id: '1' })
-    expect(toastTitles()).toEqual([message])
-    expect(titles(w)).toEqual([])
+    expect(w.find('.load-failed-text').text()).toBe(message)
+    expect(w.find('.load-failed-hint').text()).toBe('下拉刷新重试')
     expect(w.find('.orvn-none').exists()).toBe(false)
+    api.set(CATLIST, pageOf(ten(1), 1, 2))
+    w.vm.downCallback()
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(titles(w)).toHaveLength(10)
+  })
+
+  it.each([
+    ['a refusal', refused('分类不存在'), ['分类不存在']],
+    ['a reply without rows', ok({ last_page: 2 }), ['数据异常，请稍后再试']],
+  ])('a later page lost to %s says so and keeps the rows', async (_what, reply, toasts) => {
+    const w = await open({ type_id: '1' })
+    api.set(CATLIST, reply)
+    await reachBottom(w)
+    expect(toastTitles()).toEqual(toasts)
+    expect(titles(w)).toHaveLength(10)
+    expect(w.find('.load-failed').exists()).toBe(false)
   })
 
   it('an empty category shows "暂无相关数据"', async () => {

@@ -6,7 +6,7 @@ vi.mock('@/platform/ui')
 vi.mock('@/platform/router')
 
 import { navigateBack } from '@/platform/router'
-import { fakeApi, mountPage, ok, openedUrls, type FakeApi } from '@/testing'
+import { fakeApi, LOST, mountPage, ok, openedUrls, type FakeApi } from '@/testing'
 import ulike from './ulike.vue'
 
 const ULIKE = 'api.index/ulike'
@@ -28,5 +28,19 @@ describe('the guess-you-like page', () => {
     expect(openedUrls()).toEqual(['/pages/playlist/albumlist?playlist_id=3'])
     await w.find('.back-bar-back').trigger('click')
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a first page that fails shows the failure state in place of the rows, and "重新加载" asks again', async () => {
+    api.set(ULIKE, LOST)
+    const { w } = mountPage(ulike)
+    await flushPromises()
+    expect(w.find('.load-failed-text').text()).toBe('网络错误，请检查一下网络')
+    expect(w.find('.load-more').exists()).toBe(false)
+    api.set(ULIKE, ok({ data: [{ id: 3, title: '中超每轮' }], last_page: 1 }))
+    await w.find('.load-failed-button').trigger('click')
+    await flushPromises()
+    expect(api.to(ULIKE).map((s) => s.body)).toEqual([{ page: 1 }, { page: 1 }])
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(w.findAll('.album-line')).toHaveLength(1)
   })
 })
