@@ -4,3 +4,4 @@ export { mountPage, mountWidget, hook, type Mounted, type MountedPage, type Moun
 export { fakeApi, ok, refused, LOST, inTurn, flush, deferred, type FakeApi, type Reply, type Sent, type Waiting } from './fake-api'
 export { toastTitles, openedUrls, commitsOf, videoContexts } from './platform-calls'
 export { RichTextStub } from './rich-text-stub'
+export { listEndBelowScreen, reachListEnd, scrollPage } from './pull-list'

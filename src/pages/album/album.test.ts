@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { List } from 'vant'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui')
@@ -8,7 +7,7 @@ vi.mock('@/platform/router')
 
 import { navigateBack, switchTab } from '@/platform/router'
 import { clearStorageSync } from '@/platform/storage'
-import { fakeApi, LOST, mountPage, ok, openedUrls, refused, toastTitles, type FakeApi } from '@/testing'
+import { fakeApi, listEndBelowScreen, LOST, mountPage, ok, openedUrls, reachListEnd, refused, scrollPage, toastTitles, type FakeApi } from '@/testing'
 import album from './album.vue'
 
 const CATLIST = 'api.album/catlist'
@@ -29,26 +28,11 @@ async function open(query: Record<string, string>) {
   return m.w
 }
 
-async function reachBottom(w: Page) {
-  w.findComponent(List).vm.$emit('load')
-  await flushPromises()
-}
-
-// a failed page waits for the member to scroll before it is asked again
-async function scroll() {
-  window.dispatchEvent(new Event('scroll'))
-  await flushPromises()
-}
-
 const titles = (w: Page) => w.findAll('.album-line-title').map((t) => t.text())
 const header = (w: Page) => w.find('.back-bar-content').text()
 
 beforeEach(() => {
-  // happy-dom lays nothing out, so every list end would count as in view: put it far below the screen
-  const rect = Element.prototype.getBoundingClientRect
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    return this.classList.contains('van-list__placeholder') ? new DOMRect(0, 10000, 375, 0) : rect.call(this)
-  })
+  listEndBelowScreen()
   clearStorageSync()
   api = fakeApi({ [CATLIST]: (body) => (Number(body.page) === 1 ? pageOf(ten(1), 1, 2) : pageOf([11, 12], 2, 2)) })
 })
@@ -84,10 +68,10 @@ describe('the category album list', () => {
 
   it('pages on at the bottom, and a pull-down asks page 1 again, which replaces the rows', async () => {
     const w = await open({ type_id: '1' })
-    await reachBottom(w)
+    await reachListEnd(w)
     expect(titles(w)).toHaveLength(12)
     expect(w.find('.load-more').text()).toBe('没有更多了')
-    await reachBottom(w)
+    await reachListEnd(w)
     w.vm.downCallback()
     await flushPromises()
     expect(api.to(CATLIST).map((s) => s.body.page)).toEqual([1, 2, 1])
@@ -97,11 +81,11 @@ describe('the category album list', () => {
   it('a failed page keeps the rows, and is asked for again once the member scrolls', async () => {
     const w = await open({ type_id: '1' })
     api.set(CATLIST, LOST)
-    await reachBottom(w)
+    await reachListEnd(w)
     expect(titles(w)).toHaveLength(10)
     api.set(CATLIST, pageOf([11], 2, 2))
-    await scroll()
-    await reachBottom(w)
+    await scrollPage()
+    await reachListEnd(w)
     expect(api.to(CATLIST).map((s) => s.body.page)).toEqual([1, 2, 2])
     expect(titles(w)).toHaveLength(11)
   })
@@ -129,7 +113,7 @@ describe('the category album list', () => {
   ])('a later page lost to %s says so and keeps the rows', async (_what, reply, toasts) => {
     const w = await open({ type_id: '1' })
     api.set(CATLIST, reply)
-    await reachBottom(w)
+    await reachListEnd(w)
     expect(toastTitles()).toEqual(toasts)
     expect(titles(w)).toHaveLength(10)
     expect(w.find('.load-failed').exists()).toBe(false)

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { List } from 'vant'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui')
@@ -8,7 +7,7 @@ vi.mock('@/platform/router')
 
 import { navigateBack } from '@/platform/router'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeApi, LOST, mountPage, ok, type FakeApi } from '@/testing'
+import { fakeApi, listEndBelowScreen, LOST, mountPage, ok, reachListEnd, scrollPage, type FakeApi } from '@/testing'
 import rechargehistory from './rechargehistory.vue'
 
 const SPENT = 'api.MemberCurrencyLog/index'
@@ -28,28 +27,12 @@ async function open(query: Record<string, string>) {
   return m.w
 }
 
-// a bottom reach is the list widget's own "load" event
-async function reachBottom(w: Page) {
-  w.findComponent(List).vm.$emit('load')
-  await flushPromises()
-}
-
-// a failed page waits for the member to scroll before it is asked again
-async function scroll() {
-  window.dispatchEvent(new Event('scroll'))
-  await flushPromises()
-}
-
 const titles = (w: Page) => w.findAll('.orderhistory-card-title').map((t) => t.text())
 const footer = (w: Page) => (w.find('.load-more').exists() ? w.find('.load-more').text() : '')
 const currentTab = (w: Page) => w.find('.order-records-tab-on').text()
 
 beforeEach(() => {
-  // happy-dom lays nothing out, so every list end would count as in view: put it far below the screen
-  const rect = Element.prototype.getBoundingClientRect
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    return this.classList.contains('van-list__placeholder') ? new DOMRect(0, 10000, 375, 0) : rect.call(this)
-  })
+  listEndBelowScreen()
   clearStorageSync()
   setStorageSync('user_id', 'tok-1')
   api = fakeApi({
@@ -78,11 +61,11 @@ describe('the records page', () => {
   it('pages the spending records to the last page, then shows "没有更多了"', async () => {
     const w = await open({ id: '0' })
     expect(titles(w)).toHaveLength(10)
-    await reachBottom(w)
+    await reachListEnd(w)
     expect(titles(w)).toHaveLength(13)
     expect(titles(w).at(-1)).toBe('记录13')
     expect(footer(w)).toBe('没有更多了')
-    await reachBottom(w)
+    await reachListEnd(w)
     expect(api.to(SPENT).map((s) => s.body.page)).toEqual([1, 2])
   })
 
@@ -95,11 +78,11 @@ describe('the records page', () => {
   it('asks a failed page again on the next scroll to the end; the rows shown stay', async () => {
     const w = await open({ id: '0' })
     api.set(SPENT, LOST)
-    await reachBottom(w)
+    await reachListEnd(w)
     expect(titles(w)).toHaveLength(10)
     api.set(SPENT, pageOf(rows(11, 3), 2, 2))
-    await scroll()
-    await reachBottom(w)
+    await scrollPage()
+    await reachListEnd(w)
     expect(api.to(SPENT).map((s) => s.body.page)).toEqual([1, 2, 2])
     expect(titles(w)).toHaveLength(13)
   })
@@ -146,7 +129,7 @@ describe('the records page', () => {
 
   it('a pull-down loads page 1 of the shown tab again, replacing its rows', async () => {
     const w = await open({ id: '0' })
-    await reachBottom(w)
+    await reachListEnd(w)
     w.vm.downCallback()
     await flushPromises()
     expect(api.to(SPENT).map((s) => s.body.page)).toEqual([1, 2, 1])
