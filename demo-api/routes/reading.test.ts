@@ -124,13 +124,14 @@ describe('match tips', () => {
     expect(data.related.every((r: { price: string }) => /^\d+\.\d\d$/.test(r.price))).toBe(true)
   })
 
-  it('counts the seconds to kick-off: one tip more than a day ahead, one under a minute, none below 0', async () => {
+  it('counts the seconds to kick-off: one tip more than a day ahead, one a minute away at most, none below 0', async () => {
     const dan = (await api('api.Special/dan', { id: 0 })).data.data.countdow
     const chuan = (await api('api.Special/chuan', { id: 0 })).data.data.countdow
     const elapsed = Math.floor(Date.now() / 1000) - SEED_EPOCH
     expect(dan).toBe(26 * 3600 - elapsed)
     expect(chuan).toBe(Math.max(0, 60 - elapsed))
-    expect(chuan).toBeLessThan(60)
+    // in the second the seed was made it still reads the whole minute
+    expect(chuan).toBeLessThanOrEqual(60)
   })
 
   it('gives chuan its picture and a tip its own header where it has one', async () => {
