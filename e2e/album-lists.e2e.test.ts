@@ -74,6 +74,33 @@ describe('the newcomer page', () => {
   })
 })
 
+describe('the newcomer page with a track loaded', () => {
+  it('hands over to the player page at once, never shows its list, and back from the player leaves it too', async () => {
+    const played = { id: 1002, album_id: 1, name: '第2期 利物浦中场重建的得与失', cover_image: '/media/img/album-1.svg' }
+    const page = await app.newPage(undefined, { storage: { latest_played: played } })
+    // the launch restores the track: the disc shows its cover
+    await poll(() => page.locator('.page-frame:visible .z-navigation-cover').count()).toBe(1)
+    await page.evaluate(() => {
+      const w = window as unknown as { newcomerListShown: boolean }
+      w.newcomerListShown = false
+      new MutationObserver(() => {
+        if (document.querySelector('.play-tiro-play')) w.newcomerListShown = true
+      }).observe(document.body, { childList: true, subtree: true })
+      location.hash = '#/pages/play/tiro-play'
+    })
+    await waitForHash(page, '#/pages/play/audioplay')
+    await poll(() => top(page).locator('.play-audioplay-name').textContent()).toBe(played.name)
+    // the newcomer page's list loads at load all the same; the player page asks for its own recommendations
+    expect(await asked('api.index/ulike')).toContainEqual({ cid: 0, page: 1 })
+    await top(page).locator('.play-audioplay-back').tap()
+    await waitForHash(page, '#/pages/app/index')
+    await page.waitForTimeout(300)
+    expect(await hash(page)).toBe('#/pages/app/index')
+    expect(await page.evaluate(() => (window as unknown as { newcomerListShown: boolean }).newcomerListShown)).toBe(false)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
 describe('guess-you-like', () => {
   it('opens from the home feed\'s "更多", keeps its load-more footer until the last page, then asks nothing more', async () => {
     const page = await openHome()
