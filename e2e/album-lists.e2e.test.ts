@@ -149,7 +149,7 @@ describe('the album lists', () => {
     const page = await app.newPage('/pages/album/album?type_id=1&type_name=%E8%8B%B1%E8%B6%85')
     await poll(() => rows(page).count()).toBe(10)
     expect(await top(page).locator('.back-bar-content').textContent()).toBe('英超')
-    expect(await rows(page).first().locator('.album-line-count').allTextContents()).toEqual(['6400', '3集'])
+    expect(await rows(page).first().locator('.album-line-count').allTextContents()).toEqual(['58', '3集'])
     await page.waitForTimeout(300)
     await screenshot(page, 'album-category')
 

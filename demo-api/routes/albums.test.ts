@@ -95,6 +95,9 @@ describe('album lists', () => {
     const listens = pages.flatMap((p) => p.data.map((a: { read_num: number }) => a.read_num))
     expect(listens).toEqual([...listens].sort((a, b) => b - a))
     expect(new Set(pages.flatMap(ids)).size).toBe(demo.server.state.db.albums.length)
+    // the 英超 albums added for the lists are little heard: the first page, which the player page and
+    // the listening tab recommend, keeps the most listened of the older albums
+    expect(ids(pages[0])).toEqual([1, 2, 3, 5, 4, 6])
   })
 
   it('lists a category by ten, newest first, with listen and episode counts: 英超 runs to two pages', async () => {
@@ -104,6 +107,6 @@ describe('album lists', () => {
     expect(first.data).toHaveLength(10)
     expect(second.data.length).toBeGreaterThan(0)
     expect([...ids(first), ...ids(second)]).toContain(1)
-    expect(first.data[0]).toMatchObject({ id: 9, title: '曼城王朝的秘密', click_num: 6400, chapter_num: 3 })
+    expect(first.data[0]).toMatchObject({ id: 9, title: '曼城王朝的秘密', click_num: 58, chapter_num: 3 })
   })
 })
