@@ -103,6 +103,12 @@ describe('the newcomer page with a track loaded', () => {
 
 describe('guess-you-like', () => {
   it('opens from the home feed\'s "更多", keeps its load-more footer until the last page, then asks nothing more', async () => {
+    // every album, six a page: as many pages as the seed holds albums for
+    const first = await (await fetch(`${app.url}/api.index/ulike`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ page: 1 }),
+    })).json() as { data: { last_page: number, total: number } }
+    const last = first.data.last_page
+    expect(last).toBeGreaterThanOrEqual(3)
     const page = await openHome()
     await app.api.clearReceived()
     await top(page).locator('.ulike-list-more').filter({ visible: true }).first().tap()
@@ -113,18 +119,18 @@ describe('guess-you-like', () => {
     await page.waitForTimeout(300)
     await screenshot(page, 'ulike')
 
-    await scrollToEnd(page)
-    await poll(() => rows(page).count()).toBe(12)
-    expect(await footer(page)).toBe('正在加载...')
-    await scrollToEnd(page)
-    await poll(async () => (await asked('api.index/ulike')).map((b) => b.page)).toEqual([1, 2, 3])
-    await poll(() => rows(page).count()).toBeGreaterThan(12)
-    expect(await footer(page)).toBe('正在加载...')
+    const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
+    for (let next = 2; next <= last; next++) {
+      await scrollToEnd(page)
+      await poll(async () => (await asked('api.index/ulike')).map((b) => b.page)).toEqual(upTo(next))
+      await poll(() => rows(page).count()).toBe(Math.min(6 * next, first.data.total))
+      expect(await footer(page)).toBe('正在加载...')
+    }
     await scrollToEnd(page)
     await poll(() => footer(page)).toBe('没有更多了')
     await scrollToEnd(page)
     await page.waitForTimeout(300)
-    expect(await asked('api.index/ulike')).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
+    expect(await asked('api.index/ulike')).toEqual(upTo(last).map((p) => ({ page: p })))
     expect(new Set(await titles(page)).size).toBe(await rows(page).count())
     expect(pageErrors(page)).toEqual([])
   })

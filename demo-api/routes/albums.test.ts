@@ -87,11 +87,14 @@ describe('album routes', () => {
 describe('album lists', () => {
   const ids = (page: { data: Array<{ id: number }> }) => page.data.map((a) => a.id)
 
-  it('pages every album by six for guess-you-like without a category, most listened first, to three pages', async () => {
+  it('pages every album by six for guess-you-like without a category, most listened first, to three pages or more', async () => {
+    const count = demo.server.state.db.albums.length
+    const last = Math.ceil(count / 6)
+    expect(last).toBeGreaterThanOrEqual(3)
     const pages = []
-    for (const page of [1, 2, 3]) pages.push((await api('api.index/ulike', { page }, '')).data)
-    expect(pages.map((p) => p.last_page)).toEqual([3, 3, 3])
-    expect(pages.map((p) => p.data.length)).toEqual([6, 6, demo.server.state.db.albums.length - 12])
+    for (let page = 1; page <= last; page++) pages.push((await api('api.index/ulike', { page }, '')).data)
+    expect(pages.map((p) => p.last_page)).toEqual(pages.map(() => last))
+    expect(pages.map((p) => p.data.length)).toEqual(pages.map((_, i) => Math.min(6, count - 6 * i)))
     const listens = pages.flatMap((p) => p.data.map((a: { read_num: number }) => a.read_num))
     expect(listens).toEqual([...listens].sort((a, b) => b - a))
     expect(new Set(pages.flatMap(ids)).size).toBe(demo.server.state.db.albums.length)
