@@ -5,6 +5,7 @@ import { join, normalize, extname, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import rpx from './postcss.rpx.ts'
 import { vantIconSubset } from './vant-icon-subset.ts'
+import { appFiles } from './vite.app-files.ts'
 
 const ROOT = dirname(fileURLToPath(import.meta.url))
 
@@ -41,6 +42,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticAssets(),
     vantIconSubset(),
+    // the service worker and the web app manifest, written once everything else is
+    ...appFiles(),
   ],
   resolve: { alias: { '@': resolve(ROOT, 'src') } },
   css: { postcss: { plugins: [rpx()] } },

@@ -8,9 +8,11 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const FIXTURE_CONFIG = join(ROOT, 'e2e/fixture/vite.config.ts')
 export const FIXTURE_DIST = join(ROOT, 'e2e/.fixture-dist')
 
-function viteBuild(args: string[]): void {
+export function viteBuild(args: string[]): void {
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
-  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: 'inherit' })
+  // the test runner sets NODE_ENV=test, which would build with the dev-only modules; the flows test what ships
+  const env = { ...process.env, NODE_ENV: 'production' }
+  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: 'inherit', env })
   if (r.status !== 0) throw new Error(`e2e: "vite build ${args.join(' ')}" failed (exit ${r.status ?? r.signal})`)
 }
 

@@ -125,11 +125,16 @@ function recordAudioElements(): void {
   } as unknown as typeof window.Audio
 }
 
+export interface StartOptions {
+  /** the built app to serve instead of dist/ (read afresh on every request) */
+  staticDir?: string
+}
+
 /** Starts this test file's own demo API (fresh seed) on a free port and a headless Chromium. */
-export async function startApp(): Promise<AppSession> {
+export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   const server = await startServer({
     quiet: !process.env.E2E_VERBOSE,
-    staticDir: DIST,
+    staticDir: opts.staticDir ?? DIST,
     fixtureDir: existsSync(FIXTURE_DIST) ? FIXTURE_DIST : undefined,
   })
   let browser: Browser
@@ -178,14 +183,14 @@ export async function startApp(): Promise<AppSession> {
  * This test file's own app: started before its tests, the seed restored after each test,
  * closed after all of them.
  */
-export function appPerFile(): AppSession {
+export function appPerFile(opts: StartOptions = {}): AppSession {
   let session: AppSession | undefined
   const started = (): AppSession => {
     if (!session) throw new Error('the app of this test file has not started')
     return session
   }
   beforeAll(async () => {
-    session = await startApp()
+    session = await startApp(opts)
   })
   afterEach(async () => {
     await started().api.reset()

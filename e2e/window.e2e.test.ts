@@ -74,7 +74,8 @@ describe('the window around a page', () => {
   })
 
   it('a page whose code is not fetched yet, opened offline, says so and leaves the address as it was', async () => {
-    const page = await app.newPage()
+    // a browser that keeps none of the app's files (no service worker)
+    const page = await app.newPage(undefined, { context: { serviceWorkers: 'block' } })
     await poll(() => top(page).locator('.home-tab').count()).toBeGreaterThan(0)
     await page.context().setOffline(true)
     await tapText(page, '我的')

@@ -50,6 +50,11 @@ const ART = [
   { src: 'member/avatar.svg', out: 'images/member/avatar_img.png', width: 240, height: 240 },
   { src: 'member/avatar.svg', out: 'images/avatar/avatar.png', width: 120, height: 120 },
   { src: 'images/logo.svg', out: 'logo_72.png', width: 720, height: 720 },
+  // the icons of the web app manifest (add to home screen): plain, and maskable with room for the phone's shape
+  ...[192, 512].flatMap((size) => [
+    { src: 'images/logo.svg', out: `icons/icon-${size}.png`, width: size, height: size },
+    { src: 'images/app-icon-maskable.svg', out: `icons/icon-maskable-${size}.png`, width: size, height: size },
+  ]),
   // the natively rendered album and player pages, and their share menu
   { src: 'images/logo.svg', out: 'logo.png', width: 200, height: 200 },
   { src: 'images/bg.svg', out: 'images/bg.jpg', width: 750, height: 500 },

@@ -11,6 +11,7 @@ import { NETWORK_ERROR } from '@/common/config/requestConfig'
 import { AppGlobals } from '@/common/app-globals'
 import { followPlayer, sharePlayerState } from '@/store/player-sync'
 import { installApp } from './app-setup'
+import { installAppFiles } from '@/platform/app-files'
 import { routes, windowDefaults } from './pages'
 
 // The root app gets the app's store; a natively rendered page runs its own, started from local storage,
@@ -40,3 +41,6 @@ createRootApp(App).mount('#app')
 
 // developers can hand the app a push message from the console (window.__injectPush)
 if (import.meta.env.DEV) void import('./platform/push.dev')
+
+// the app's files kept on this device, so it opens without a connection (only a build has the worker)
+installAppFiles()
