@@ -21,6 +21,12 @@ describe('the app without a connection', () => {
     const page = await app.newPage(undefined, { storage: SIGNED_IN })
     await poll(() => top(page).locator('.home-tab').count()).toBeGreaterThan(0)
     await untilInstalled(page)
+    // nothing stands in the way of adding the app to the home screen but the test's private window
+    const cdp = await page.context().newCDPSession(page)
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([])
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
+    await cdp.detach()
 
     await page.context().setOffline(true)
     await page.reload()
