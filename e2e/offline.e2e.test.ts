@@ -1,6 +1,6 @@
 // The installed app without a connection: its files kept by the service worker, every tab and page opens.
 import { describe, expect, it } from 'vitest'
-import { appPerFile, hash, pageErrors, screenshot, tapText, top, waitForHash, type Page } from './helpers'
+import { appPerFile, expectToast, hash, pageErrors, screenshot, storedValue, tapText, top, waitForHash, type Page } from './helpers'
 
 const app = appPerFile()
 const poll = expect.poll
@@ -35,7 +35,7 @@ describe('the app without a connection', () => {
     await poll(() => top(page).getByText(NO_NETWORK, { exact: true }).isVisible()).toBe(true)
     await screenshot(page, 'offline-home')
 
-    for (const [label, route] of [['发现', 'pages/discovery/index'], ['我的', 'pages/member/index'], ['首页', 'pages/app/index']]) {
+    for (const [label, route] of [['我听', 'pages/record/index'], ['发现', 'pages/discovery/index'], ['我的', 'pages/member/index'], ['首页', 'pages/app/index']]) {
       await tapText(page, label)
       await waitForHash(page, `#/${route}`)
       await poll(() => shownRoute(page)).toBe(route)
@@ -59,6 +59,39 @@ describe('the app without a connection', () => {
     await page.reload()
     await poll(async () => (await app.api.received('api.member/getInfo')).length).toBeGreaterThan(0)
     await poll(() => top(page).getByText(NO_NETWORK, { exact: true }).count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('plays an episode downloaded before the connection went', async () => {
+    const page = await app.newPage('/pages/playlist/albumlist?playlist_id=1', { recordAudio: true })
+    const row = top(page).locator('.playlist-card').filter({ hasText: '第2期' }).first()
+    await row.locator('.playlist-card-mark').tap()
+    await expectToast(page, '已加入下载')
+    await poll(() => row.locator('.playlist-card-mark').getAttribute('src')).toBe('/static/images/play/icon_download_2.png')
+    await untilInstalled(page)
+
+    // on the plane: the app opened afresh without a connection
+    await page.context().setOffline(true)
+    await page.goto(`${app.url}/`)
+    await poll(() => shownRoute(page)).toBe('pages/app/index')
+    await tapText(page, '我听')
+    await waitForHash(page, '#/pages/record/index')
+    await tapText(page, '下载')
+    await waitForHash(page, '#/pages/record/download')
+    const record = top(page).locator('.record-download-row').filter({ hasText: '英超焦点战前瞻' })
+    await poll(() => record.count()).toBe(1)
+    await screenshot(page, 'offline-downloads')
+
+    await record.locator('.record-download-title').tap()
+    await waitForHash(page, '#/pages/play/audioplay')
+    await page.waitForFunction(() => {
+      // the saved file, not the stream
+      const el = (window as unknown as { audioElements?: HTMLAudioElement[] }).audioElements?.[0]
+      return !!el && el.src.startsWith('blob:') && !el.paused && el.currentTime > 0.3
+    }, undefined, { timeout: 8000 })
+    await poll(() => top(page).locator('.play-audioplay-name').textContent()).toBe('第2期 利物浦中场重建的得与失')
+    expect(await storedValue(page, 'latest_played')).toMatchObject({ id: 1002 })
+    await screenshot(page, 'offline-player')
     expect(pageErrors(page)).toEqual([])
   })
 })
