@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, type App } from 'vue'
 import { appSettings, pageModules, routes, tabBar, windowDefaults, TITLE_BAR_ICON_FONT } from './pages'
+import * as router from './platform/router'
+import PageHost from './platform/PageHost.vue'
 import type { RouteRecord } from './platform/route-types'
 
 const TAB_PAGES = ['/pages/app/index', '/pages/record/index', '/pages/discovery/index', '/pages/member/index']
@@ -71,6 +75,39 @@ describe('route table', () => {
   it('builds no route without its page module', () => {
     for (const path of Object.keys(pageModules)) expect(paths(() => true)).toContain(path)
     for (const r of routes) expect(r.load).toBe(pageModules[r.path])
+  })
+
+  it('has a page module for every one of its 83 routes', () => {
+    expect(Object.keys(pageModules).sort()).toEqual(paths(() => true).sort())
+    expect(routes.filter((r) => typeof r.load !== 'function')).toEqual([])
+  })
+})
+
+// Pages link to two addresses that are not in the table: the router says so and the app goes on.
+describe('an address outside the route table', () => {
+  let app: App
+  const home = defineComponent({ name: 'TestHome', render: () => h('div', 'home') })
+
+  beforeAll(async () => {
+    // a light stand-in for the entry page, so that the app starts without the home tab's requests
+    router.configureRouter({ routes: [{ path: '/pages/test/home', style: {}, load: async () => ({ default: home }) }, ...routes], windowDefaults })
+    app = router.createRootApp(PageHost)
+    app.mount(document.body.appendChild(document.createElement('div')))
+    await flushPromises()
+  })
+
+  afterAll(() => app.unmount())
+
+  it.each(['/pages/business/detail?id=3', '/pages/user/bindPhone?openid=o1'])('%s is refused and logged by its path, and the page shown stays', async (url) => {
+    const path = url.split('?')[0]
+    expect(routes.map((r) => r.path)).not.toContain(path)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    for (const open of [router.navigateTo, router.redirectTo, router.reLaunch, router.switchTab]) {
+      const result = await open({ url })
+      expect(result).toMatchObject({ ok: false, errMsg: expect.stringContaining('not found') })
+    }
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(Array(4).fill(`router: no page at ${path}`))
+    expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/test/home'])
   })
 })
 

@@ -20,6 +20,7 @@ import { createLocalNotification } from '@/platform/push'
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
 import { MESSAGE_CENTRE } from './push'
+import { pageModules, routes } from './pages'
 
 const payload = { title: '赛前分析', msg: '新专辑上线', id: 5, type: 'album', url: '/pages/x' }
 const record = JSON.stringify({ title: '赛前分析', content: '新专辑上线', id: 5, type: 'album', url: '/pages/x' })
@@ -121,4 +122,9 @@ describe('click', () => {
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url: MESSAGE_CENTRE })
     expect(MESSAGE_CENTRE).toBe('/pages/messages/index')
   })
+})
+
+it('a tap leads to a built page of the route table', () => {
+  expect(routes.map((r) => r.path)).toContain(MESSAGE_CENTRE)
+  expect(pageModules).toHaveProperty([MESSAGE_CENTRE])
 })
