@@ -168,6 +168,11 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
       const errors: string[] = []
       page.on('pageerror', (err) => errors.push(err.message))
       pageErrorsOf.set(page, errors)
+      const logged: ConsoleLine[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning') logged.push({ type: m.type() as ConsoleLine['type'], text: m.text() })
+      })
+      consoleOf.set(page, logged)
       await page.goto(hashPath === undefined ? `${server.url}/` : `${server.url}/#${hashPath}`)
       return page
     },
@@ -213,6 +218,15 @@ const pageErrorsOf = new WeakMap<Page, string[]>()
 /** Uncaught errors the page has thrown so far. */
 export function pageErrors(page: Page): string[] {
   return pageErrorsOf.get(page) || []
+}
+
+export interface ConsoleLine { type: 'error' | 'warning'; text: string }
+
+const consoleOf = new WeakMap<Page, ConsoleLine[]>()
+
+/** The errors and warnings the page has logged so far, from its first load on. */
+export function consoleLines(page: Page): ConsoleLine[] {
+  return consoleOf.get(page) || []
 }
 
 /** Taps the first visible element whose text is exactly `text` (pages below the top one are hidden). */
