@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appPerFile, consoleLines, pageErrors, top, type Page } from './helpers'
+import { appPerFile, consoleLines, pageErrors, screenshot, top, type Page } from './helpers'
 import { addressOf, FAMILIES, ROUTE_TABLE, type Family, type RouteRow } from './route-table'
 
 const app = appPerFile()
@@ -19,6 +19,11 @@ const TAB_LABELS: Record<string, string> = {
 // the page every other page is opened over, and shown again between routes
 const BASE = '/pages/member/index'
 const WAIT = 8000
+// pages shown with nothing to show yet, as the sweep leaves them
+const SCREENSHOTS: Record<string, string> = {
+  '/pages/order/order-info': 'route-order-info-without-id',
+  '/pages/play/historyplay': 'route-historyplay-nothing-played',
+}
 
 /** What the page threw or logged that a sound page never does. */
 function problems(page: Page): string[] {
@@ -58,6 +63,13 @@ async function titleBar(page: Page, title: string | null): Promise<void> {
   await expect.poll(() => bar.textContent().catch(() => null), { timeout: WAIT, message: 'the title bar' }).toBe(title)
 }
 
+/** Pictures of the shown page that are on screen but show the browser's broken-picture mark. */
+async function brokenPictures(page: Page): Promise<string[]> {
+  return top(page).locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[])
+    .filter((img) => img.complete && img.naturalWidth === 0 && img.getClientRects().length > 0 && getComputedStyle(img).visibility === 'visible')
+    .map((img) => `broken picture "${img.getAttribute('src') ?? ''}"`))
+}
+
 async function openHash(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => { location.hash = `#${a}` }, address)
 }
@@ -76,9 +88,10 @@ async function opensWithQuery(page: Page, row: RouteRow): Promise<void> {
   await titleBar(page, row.title)
 }
 
-async function opensWithoutQuery(page: Page, row: RouteRow): Promise<void> {
+// Returns the broken pictures of the page when it stays.
+async function opensWithoutQuery(page: Page, row: RouteRow): Promise<string[]> {
   const bare = row.withoutQuery
-  if (!bare) return
+  if (!bare) return []
   await backToBase(page)
   await openHash(page, row.route)
   if ('goesBack' in bare) {
@@ -89,7 +102,9 @@ async function opensWithoutQuery(page: Page, row: RouteRow): Promise<void> {
     await untilShown(page, row.route)
     await sees(page, bare.stays)
     await titleBar(page, bare.title ?? row.title)
+    return brokenPictures(page)
   }
+  return []
 }
 
 /** Opens the family's routes in table order; each failure names its route. */
@@ -102,17 +117,19 @@ async function sweep(family: Family): Promise<void> {
   for (const row of rows) {
     try {
       await opensWithQuery(page, row)
+      failures.push(...(await brokenPictures(page)).map((p) => `${addressOf(row)}: ${p}`))
     } catch (err) {
       failures.push(`${addressOf(row)}: ${(err as Error).message.split('\n')[0]}`)
     }
     try {
-      await opensWithoutQuery(page, row)
+      failures.push(...(await opensWithoutQuery(page, row)).map((p) => `${row.route} without its query: ${p}`))
     } catch (err) {
       failures.push(`${row.route} without its query: ${(err as Error).message.split('\n')[0]}`)
     }
     const now = problems(page)
     failures.push(...now.slice(seen).map((p) => `${addressOf(row)}: ${p}`))
     seen = now.length
+    if (SCREENSHOTS[row.route]) await screenshot(page, SCREENSHOTS[row.route])
     if (row.open === 'hash') await backToBase(page).catch(() => undefined)
   }
   expect(failures).toEqual([])
