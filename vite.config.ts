@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import rpx from './postcss.rpx.ts'
 import { vantIconSubset } from './vant-icon-subset.ts'
 import { appFiles } from './vite.app-files.ts'
+import precompress from './vite.precompress.ts'
 
 const ROOT = dirname(fileURLToPath(import.meta.url))
 
@@ -44,6 +45,7 @@ export default defineConfig({
     vantIconSubset(),
     // the service worker and the web app manifest, written once everything else is
     ...appFiles(),
+    precompress(),
   ],
   resolve: { alias: { '@': resolve(ROOT, 'src') } },
   css: { postcss: { plugins: [rpx()] } },

@@ -9,6 +9,7 @@ import {
 } from './lib'
 import { BodyTooLarge, parseBody, readBody } from './body'
 import { mediaFile, sendRanged } from './media'
+import { pickStaticBody } from './encoding'
 import { loadSeed, type Db } from './seed'
 
 export const ROUTES_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'routes')
@@ -133,9 +134,12 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, dir: string, rel
     file = join(root, 'index.html')
     if (!existsSync(file)) return false
   }
-  const body = readFileSync(file)
+  const sent = pickStaticBody(file, req.headers['accept-encoding'])
+  const body = readFileSync(sent.file)
   res.statusCode = 200
   res.setHeader('Content-Type', MIME[extname(file).toLowerCase()] || 'application/octet-stream')
+  if (sent.encoding) res.setHeader('Content-Encoding', sent.encoding)
+  if (sent.vary) res.setHeader('Vary', 'Accept-Encoding')
   res.setHeader('Content-Length', String(body.length))
   res.setHeader('Cache-Control', file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
   res.end(req.method === 'HEAD' ? undefined : body)
