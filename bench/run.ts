@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core'
 import { buildAndMeasure, type BuildSizes } from './sizes'
 import { CPU_THROTTLING, firstPaint, launch, median } from './first-paint'
 import { serveStatic, type StaticServer } from './static-server'
+import { BLOCKING_WINDOW_MS, measureHome, type HomeFigures } from './home-screen'
 
 const RUNS = 5
 const BENCH = dirname(fileURLToPath(import.meta.url))
@@ -15,17 +16,19 @@ const APP_DIST = join(ROOT, 'dist')
 const BASELINE_SRC = join(BENCH, 'baseline')
 const BASELINE_DIST = join(BENCH, '.baseline-dist')
 const DEMO_SERVER = join(ROOT, 'demo-api', 'server.ts')
+/** the static copy of the home tab's first screen, served by the app's server under /__fixture/ */
+const STATIC_COPY = join(BENCH, '.static-copy')
 
 interface Timing { median: number | null; samples: Array<number | null>; note?: string }
 
-type StartServer = (o: { port?: number; host?: string; staticDir?: string; quiet?: boolean }) => Promise<StaticServer>
+type StartServer = (o: { port?: number; host?: string; staticDir?: string; fixtureDir?: string; quiet?: boolean }) => Promise<StaticServer>
 
 // The app is timed against the demo API when there is one, so a first page that asks the server gets answered.
 async function serveApp(): Promise<StaticServer & { kind: string }> {
   if (existsSync(DEMO_SERVER)) {
     try {
       const { startServer } = (await import(pathToFileURL(DEMO_SERVER).href)) as { startServer: StartServer }
-      return { kind: 'demo-api', ...(await startServer({ port: 0, host: '127.0.0.1', staticDir: APP_DIST, quiet: true })) }
+      return { kind: 'demo-api', ...(await startServer({ port: 0, host: '127.0.0.1', staticDir: APP_DIST, fixtureDir: STATIC_COPY, quiet: true })) }
     } catch (e) {
       console.warn('the demo API did not start, timing the app without it:', e instanceof Error ? e.message : e)
     }
@@ -73,6 +76,7 @@ async function main() {
   let browserVersion: string | null = null
   let server = 'none'
   let times: { app: Timing; baseline: Timing } | null = null
+  let home: HomeFigures | null = null
   if (!existsSync(chromiumPath)) {
     console.warn(`no Chromium at ${chromiumPath} (set CHROMIUM_PATH): sizes only`)
   } else {
@@ -84,6 +88,12 @@ async function main() {
     try {
       console.log(`timing the first drawn page, ${RUNS} runs each, CPU slowed ${CPU_THROTTLING}× …`)
       times = await timeBoth(browser, appServer.url + '/', baseServer.url + '/')
+      if (appServer.kind === 'demo-api') {
+        console.log(`timing the home tab beside a static copy of its first screen, ${RUNS} interleaved runs …`)
+        home = await measureHome(browser, appServer.url + '/', appServer.url + '/__fixture/', STATIC_COPY, RUNS)
+      } else {
+        console.warn('the home tab needs the demo API: no home figures')
+      }
     } finally {
       await browser.close()
       await appServer.close()
@@ -101,6 +111,14 @@ async function main() {
     gzip: 'zlib level 9, bytes',
     app: { ...app, firstPaint: times?.app ?? null },
     baseline: { entry: baseline.entry, firstPaint: times?.baseline ?? null },
+    home: home && {
+      firstScreen: 'ms from navigation until the lowest text of the first screen is drawn and a frame follows',
+      blocking: `ms of long tasks past 50 ms, from navigation until ${BLOCKING_WINDOW_MS} ms after the first screen`,
+      pageOpen: 'ms from a tap until the opened page is drawn with its content and a frame follows',
+      layoutShift: 'sum of layout-shift values without recent input, during the load',
+      lcp: 'largest-contentful-paint, ms from navigation',
+      ...home,
+    },
     ratios: {
       entryGzip: ratio(app.entry.gzip, baseline.entry.gzip),
       initialGzip: ratio(app.entry.initialGzip, baseline.entry.initialGzip),
@@ -117,9 +135,25 @@ async function main() {
   row('first load (gzip)', kb(app.entry.initialGzip), kb(baseline.entry.initialGzip), results.ratios.initialGzip)
   row('first page drawn', ms(times?.app.median ?? null), ms(times?.baseline.median ?? null), results.ratios.firstPaint)
   for (const t of [times?.app, times?.baseline]) if (t?.note) console.log(`note: ${t === times?.app ? 'app' : 'baseline'}: ${t.note}`)
+  if (home) printHome(home)
   console.log(app.pages.length ? '\npage chunks (gzip, js + css):' : '\nno page chunks yet')
   for (const p of app.pages) console.log(`  ${p.route.padEnd(44)}${kb(p.gzip).padStart(10)}${kb(p.cssGzip).padStart(10)}`)
   console.log('\nwritten to bench/results.json')
+}
+
+function printHome(h: HomeFigures): void {
+  const f = h.app
+  const line = (name: string, a: string, b: string, r: string, target: string) =>
+    console.log(`${name.padEnd(26)}${a.padStart(10)}${b.padStart(13)}${r.padStart(9)}${target.padStart(12)}`)
+  const shift = (v: number | null) => (v === null ? 'n/a' : v.toFixed(3))
+  console.log(`\nhome tab (CPU ${CPU_THROTTLING}× slower, median of ${RUNS}):`)
+  line('', 'app', 'static copy', 'ratio', 'target')
+  line('first screen', ms(f.firstScreen.median), ms(h.staticCopy.firstScreen.median), h.firstScreenRatio === null ? 'n/a' : `${h.firstScreenRatio.toFixed(2)}×`, '≤ 1.25×')
+  line(`blocking (to +${BLOCKING_WINDOW_MS / 1000} s)`, ms(f.blocking.median), '', '', '≤ 200 ms')
+  line('page open', ms(f.pageOpen.median), '', '', '≤ 150 ms')
+  line('layout shift', shift(f.layoutShift.median), '', '', '≤ 0.1')
+  line('largest contentful paint', ms(f.lcp.median), '', '', '≤ 2500 ms')
+  console.log(`  the lowest text: "${h.lowestText}"; page open taps ${h.open ?? 'nothing (no article to open)'}`)
 }
 
 main().catch((e: unknown) => {
