@@ -1,6 +1,6 @@
 // Work that can wait until the first screen is on the glass.
 
-type Cancel = () => void
+export type Cancel = () => void
 
 /** Runs `fn` once the next frame has been drawn: a frame callback, then a task that runs after its paint. */
 export function afterNextPaint(fn: () => void): Cancel {

@@ -1,5 +1,7 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+
+vi.mock('@/platform/lazy-image')
 import recommendList from './recommend-list.vue'
 
 describe('recommendList', () => {

@@ -15,4 +15,11 @@ describe('special', () => {
     expect(openedUrls()).toEqual(['/pages/app/dan', '/pages/app/week', '/pages/app/week', '/pages/app/chuan', '/pages/app/shangting', '/pages/app/juece'])
     expect(w.find('.special-week-title').text()).toBe('本周热点')
   })
+
+  it('shows the five tiles\' places as the skeleton while their pictures are unknown, with no empty img', () => {
+    const w = mount(special)
+    expect(w.findAll('.special-tile')).toHaveLength(5)
+    expect(w.findAll('img')).toHaveLength(0)
+    expect(w.find('.special-week').exists()).toBe(false)
+  })
 })

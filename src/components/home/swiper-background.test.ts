@@ -1,5 +1,8 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('@/platform/schedule')
+import { afterNextPaint } from '@/platform/schedule'
 import swiperBackground from './swiper-background.vue'
 
 describe('swiperBackground', () => {
@@ -23,5 +26,24 @@ describe('swiperBackground', () => {
     expect(w.find('.swiper-background-bg-on').attributes('src')).toBe('/b-bg.svg')
     await w.setProps({ list: [{ image: '/c.svg', bg_image: '/c-bg.svg' }, ...list] })
     expect(w.find('.swiper-background-bg-on').attributes('src')).toBe('/c-bg.svg')
+  })
+
+  it('holds the carousel\'s place before the banners come, and shows their first slide still until the first paint', async () => {
+    const paints: Array<() => void> = []
+    vi.mocked(afterNextPaint).mockImplementation((fn) => { paints.push(fn); return () => undefined })
+    try {
+      const w = mount(swiperBackground, { props: { list: [] } })
+      expect(w.find('.swiper-background-still').exists()).toBe(true)
+      expect(w.find('.swiper-background-still img').exists()).toBe(false)
+      await w.setProps({ list: [{ image: '/a.svg', bg_image: '/a-bg.svg' }, { image: '/b.svg', bg_image: '/b-bg.svg' }] })
+      expect(w.find('.swiper-background-still img').attributes('src')).toBe('/a.svg')
+      expect(w.find('.van-swipe').exists()).toBe(false)
+      paints.forEach((paint) => paint())
+      await flushPromises()
+      expect(w.find('.swiper-background-still').exists()).toBe(false)
+      expect(w.findAll('.van-swipe-item')).toHaveLength(2)
+    } finally {
+      vi.mocked(afterNextPaint).mockReset()
+    }
   })
 })

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 
+vi.mock('@/platform/lazy-image')
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
 }))

@@ -5,10 +5,12 @@ vi.mock('@/platform/http')
 vi.mock('@/platform/ui')
 vi.mock('@/platform/router')
 vi.mock('@/platform/image')
+vi.mock('@/platform/schedule')
 vi.mock('@/common/utils/helper', () => ({ toasts: vi.fn() }))
 
 import { stopPullDownRefresh } from '@/platform/router'
 import { prefetchImage } from '@/platform/image'
+import { afterNextPaint } from '@/platform/schedule'
 import { commitsOf, fakeApi, hook, LOST, mountPage, ok, type FakeApi } from '@/testing'
 import { createAppStore } from '@/store'
 import page from './index.vue'
@@ -89,6 +91,36 @@ describe('home tab', () => {
     await w.findAll('.home-tab')[0].trigger('click')
     expect(titles(w)).toEqual(['推荐', '推荐2'])
     expect(api.sent).toHaveLength(2)
+  })
+
+  it('builds only the shown tab\'s feed: a tab\'s feed is built when first shown and kept, a refresh starts over', async () => {
+    const w = await loaded()
+    const mounted = () => w.findAllComponents({ name: 'MainList' })
+    const feeds = () => mounted().map((f) => ((f.element as HTMLElement).style.display === 'none' ? 'hidden' : f.props('cid')))
+    const first = mounted()[0].vm
+    expect(feeds()).toEqual([0])
+    await w.findAll('.home-tab')[2].trigger('click')
+    expect(feeds()).toEqual(['hidden', 2])
+    await w.findAll('.home-tab')[0].trigger('click')
+    expect(feeds()).toEqual([0, 'hidden'])
+    expect(mounted()[0].vm).toBe(first)
+    hook(w, 'onPullDownRefresh')
+    await reply(indexReply('新'))
+    expect(feeds()).toEqual([0])
+    expect(mounted()[0].vm).not.toBe(first)
+  })
+
+  it('fetches the banners of every tab once the feed has been drawn', async () => {
+    const paints: Array<() => void> = []
+    vi.mocked(afterNextPaint).mockImplementation((fn) => { paints.push(fn); return () => undefined })
+    try {
+      await loaded()
+      expect(prefetchImage).not.toHaveBeenCalled()
+      paints.forEach((paint) => paint())
+      expect(vi.mocked(prefetchImage).mock.calls).toEqual([['/b0.svg'], ['/b1.svg']])
+    } finally {
+      vi.mocked(afterNextPaint).mockReset()
+    }
   })
 
   it('pages the selected tab by pull-up: page 2 first, then up to the server\'s last page, then the end footer without a request', async () => {
