@@ -25,6 +25,13 @@ async function openHome(): Promise<Page> {
   return page
 }
 
+/** Pictures a member would see as broken: an empty address, or one that failed to load. */
+function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.images]
+    .filter((i) => i.getAttribute('src') === '' || (i.hasAttribute('src') && i.complete && i.naturalWidth === 0))
+    .map((i) => i.className || i.src))
+}
+
 async function bodies(path: string): Promise<Array<Record<string, unknown>>> {
   return (await app.api.received(path)).map((r) => r.body)
 }
@@ -33,6 +40,8 @@ describe('the home tab', () => {
   it('opens on tab 0 with tiles, banners and every kind of section; tab switches send nothing and keep each tab\'s feed', async () => {
     const page = await openHome()
     await poll(() => sectionKinds(page)).toEqual(['recommend-list', 'album-list', 'week-recommend', 'ulike-list', 'video-album-item', 'article-list'])
+    // the other tabs' feeds are not built until they are shown
+    expect(await page.locator('.main-list').count()).toBe(1)
     expect(await page.locator('.special').isVisible()).toBe(true)
     expect(await page.locator('.swiper-background .van-swipe-item').count()).toBe(3)
     expect(await page.locator('.z-navigation-text').allTextContents()).toEqual(['首页', '我听', '发现', '我的'])
@@ -44,6 +53,7 @@ describe('the home tab', () => {
 
     await tapText(page, '英超')
     await poll(() => feed(page).locator('.home-section-head').allTextContents()).toEqual(['英超本周'])
+    expect(await page.locator('.main-list').count()).toBe(2)
     expect(await page.locator('.special').count()).toBe(0)
     // the article section of another tab is not drawn
     await tapText(page, '冷知识')
@@ -157,5 +167,54 @@ describe('the home tab', () => {
     await poll(() => notice.isVisible()).toBe(true)
     await page.context().setOffline(false)
     await poll(() => notice.count()).toBe(0)
+  })
+
+  it('loads a picture far below the first screen only once the member scrolls near it', async () => {
+    const page = await openHome()
+    await poll(() => sectionKinds(page)).toHaveLength(6)
+    const far = feed(page).locator('.article-row-pic, .article-row-strip-img').last()
+    // its place is there at its final size, without its picture
+    expect(await far.evaluate((img) => [img.hasAttribute('src'), img.getBoundingClientRect().top > 1.5 * innerHeight, img.getBoundingClientRect().height > 0]))
+      .toEqual([false, true, true])
+    await far.scrollIntoViewIfNeeded()
+    await poll(() => far.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await brokenImages(page)).toEqual([])
+  })
+
+  it('shows the tiles\' places as the skeleton, never a broken picture, while the index is on its way and after it failed', async () => {
+    await app.api.fault({ kind: 'slow', path: 'api.index/index', delayMs: 1500 })
+    const page = await app.newPage()
+    await poll(() => page.locator('.special-tile').count()).toBe(5)
+    expect(await page.locator('.special img').count()).toBe(0)
+    expect(await brokenImages(page)).toEqual([])
+    await screenshot(page, 'home-loading')
+    await poll(() => page.locator('.home-tab').count()).toBe(TABS.length)
+    await poll(() => page.locator('.special-tile > img').count()).toBe(5)
+    await page.close()
+
+    await app.api.fault({ kind: 'http500', path: 'api.index/index' })
+    const failed = await app.newPage()
+    await poll(async () => (await app.api.received('api.index/index')).length).toBe(2)
+    await failed.waitForTimeout(300)
+    expect(await failed.locator('.home-skeleton').isVisible()).toBe(true)
+    expect(await failed.locator('.special-tile').count()).toBe(5)
+    expect(await failed.locator('.special img').count()).toBe(0)
+    expect(await brokenImages(failed)).toEqual([])
+  })
+
+  it('draws the pull-down indicator below the header, clear of the tabs and the search box', async () => {
+    const page = await openHome()
+    await poll(() => sectionKinds(page)).toHaveLength(6)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 420 }] })
+    for (let y = 430; y <= 600; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+    const box = (sel: string) => top(page).locator(sel).boundingBox()
+    await poll(async () => (await box('.page-frame__refresh'))?.height ?? 0).toBeGreaterThan(40)
+    const [head, indicator] = [await box('.home-head'), await box('.page-frame__refresh')]
+    expect(indicator!.y).toBeGreaterThanOrEqual(head!.y + head!.height - 1)
+    await screenshot(page, 'home-pull')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await poll(() => bodies('api.index/index')).toEqual([{ cid: 0 }, { cid: 0 }])
   })
 })

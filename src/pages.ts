@@ -2,6 +2,7 @@ import type {
   PageLoader, PullToRefresh, RouteRecord, TabBarSettings, TitleNView, WindowDefaults, WindowStyle,
 } from '@/platform/route-types'
 import { OV_ICON_FONT } from '@/common/ov-icon-codes'
+import { homeHeadHeight } from '@/components/home/home-look'
 
 // One line per built page. A route without a module stays in the table and the router refuses to open it.
 export const pageModules: Record<string, PageLoader> = {
@@ -162,6 +163,8 @@ const HOME_REFRESH: PullToRefresh = {
   contentdown: { caption: '刷新' },
   contentover: { caption: '释放刷新数据' },
   contentrefresh: { caption: '正在加载数据...' },
+  // below the page's own header, which draws over the top of the page
+  offset: homeHeadHeight('env(safe-area-inset-top, 0px)'),
 }
 
 function withTitle(title: string | undefined, style: WindowStyle): WindowStyle {

@@ -17,6 +17,11 @@ export interface PullToRefresh {
   contentdown?: { caption: string }
   contentover?: { caption: string }
   contentrefresh?: { caption: string }
+  /**
+   * where the indicator starts, as a CSS length, for a page that draws a bar of its own over its top: the
+   * indicator then floats over the page below that bar, and the page does not move
+   */
+  offset?: string
 }
 
 export interface WindowStyle {

@@ -547,6 +547,20 @@ describe('window', () => {
     expect(area()?.style.height).toBe('0px')
   })
 
+  it('floats the indicator below a page\'s own header when the route gives an offset', async () => {
+    const style: WindowStyle = { titleNView: false, pullToRefresh: { support: true, offset: '92px' } }
+    const r = await boot(table([route('/pages/feed/index', page('feed'), {}, style)]))
+    await r.navigateTo({ url: '/pages/feed/index', animationType: 'none' })
+    const f = frame('pages/feed/index') as HTMLElement
+    const scroller = f.querySelector('.page-frame__scroll') as HTMLElement
+    scroller.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientY: 100 } as Touch] }))
+    scroller.dispatchEvent(new TouchEvent('touchmove', { touches: [{ clientY: 200 } as Touch], cancelable: true }))
+    await nextTick()
+    const area = f.querySelector<HTMLElement>('.page-frame__refresh')
+    expect(area?.classList.contains('page-frame__refresh--floating')).toBe(true)
+    expect([area?.style.top, area?.style.height]).toEqual(['92px', '50px'])
+  })
+
   it('has no pull-down refresh where the route does not enable it', async () => {
     const r = await boot()
     await r.navigateTo({ url: '/pages/a/index' })

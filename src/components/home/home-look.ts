@@ -14,3 +14,10 @@ export function headerOpacity(offset: number): number {
   const y = Number(offset) || 0
   return y <= 0 ? 0 : y > FADE_PX ? 1 : y / FADE_PX
 }
+
+/** rpx of the home header below the status bar: the tab strip and the search box */
+const HEAD_RPX = 184
+/** The home header's height as a CSS length, under a status bar of `statusBar` (a CSS length). */
+export function homeHeadHeight(statusBar: string): string {
+  return `calc(${statusBar} + ${HEAD_RPX} * var(--rpx))`
+}
