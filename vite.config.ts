@@ -7,6 +7,7 @@ import rpx from './postcss.rpx.ts'
 import { vantIconSubset } from './vant-icon-subset.ts'
 import { appFiles } from './vite.app-files.ts'
 import precompress from './vite.precompress.ts'
+import firstPagePreload from './vite.first-page.ts'
 
 const ROOT = dirname(fileURLToPath(import.meta.url))
 
@@ -43,6 +44,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticAssets(),
     vantIconSubset(),
+    // the page the app opens on (appSettings.entry in src/pages.ts)
+    firstPagePreload('src/pages/app/index.vue'),
     // the service worker and the web app manifest, written once everything else is
     ...appFiles(),
     precompress(),

@@ -37,7 +37,8 @@ configureRouter({
 })
 // the browser has no payment service: the demo payment settles its orders with the demo API
 configurePayment({ settleUrl: joinUrl(baseUrl, '__demo/pay/settle') })
-createRootApp(App).mount('#app')
+// in a task of its own: running the modules and drawing the shell are then two short tasks, not one long one
+setTimeout(() => createRootApp(App).mount('#app'))
 
 // developers can hand the app a push message from the console (window.__injectPush)
 if (import.meta.env.DEV) void import('./platform/push.dev')

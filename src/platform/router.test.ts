@@ -571,6 +571,44 @@ describe('window', () => {
     expect(log.filter((l) => l.includes('onPullDownRefresh'))).toEqual([])
   })
 
+  it('loads the code of built pages ahead of a tap, one per idle moment, and shrugs off one that fails', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    const loaded: string[] = []
+    const loads = (name: string, fails = false) => ({ load: async () => { loaded.push(name); if (fails) throw new Error('offline'); return { default: page(name) } } })
+    const r = await load(table([
+      route('/pages/x/index', null, loads('x')),
+      route('/pages/z/index', null, loads('z', true)),
+    ]))
+    r.prefetchPages(['/pages/z/index', '/pages/unbuilt/index', '/pages/nowhere', '/pages/x/index?id=3'])
+    expect(loaded).toEqual([])
+    idle.shift()?.()
+    expect(loaded).toEqual(['z'])
+    while (idle.length) idle.shift()?.()
+    await flushPromises()
+    expect(loaded).toEqual(['z', 'x'])
+  })
+
+  it('jumps to the top without touching the scroller of a page that is there already', async () => {
+    const r = await boot()
+    await r.navigateTo({ url: '/pages/a/index', animationType: 'none' })
+    const el = frame('pages/a/index')?.querySelector('.page-frame__scroll') as HTMLElement
+    const touched: string[] = []
+    let y = 0
+    Object.defineProperty(el, 'scrollTop', {
+      get: () => { touched.push('read'); return y },
+      set: (v: number) => { touched.push(`set ${v}`); y = v },
+      configurable: true,
+    })
+    r.pageScrollTo({ scrollTop: 0, duration: 0 })
+    expect(touched).toEqual([])
+    y = 420
+    el.dispatchEvent(new Event('scroll'))
+    touched.length = 0
+    r.pageScrollTo({ scrollTop: 0, duration: 0 })
+    expect(touched).toEqual(['set 0'])
+  })
+
   it('reports page scrolls, reaches the bottom once per arrival, and keeps the scroll position across pages', async () => {
     const r = await boot()
     await r.navigateTo({ url: '/pages/a/index', animationType: 'none' })

@@ -7,6 +7,7 @@ import {
 } from 'vue'
 import type { RouteRecord, WindowStyle, TitleNView } from './route-types'
 import { callHook, installHookMerging, pageInHook, pageVNode, type MountedPage } from './page-lifecycle'
+import { whenIdle } from './schedule'
 
 export { PAGE_HOOKS, type PageHook } from './page-lifecycle'
 
@@ -610,16 +611,37 @@ export function stopPullDownRefresh(): void {
   }
 }
 
+/**
+ * Loads the code of the built pages among `urls` ahead of a tap that opens one, one page per idle moment;
+ * a page that fails to load now is simply loaded again when it is opened.
+ */
+export function prefetchPages(urls: string[]): void {
+  const loads = urls
+    .map((url) => routeMap.get(resolvePath(String(url).split('?')[0])))
+    .flatMap((record) => (record?.load ? [record.load] : []))
+  const next = () => {
+    const load = loads.shift()
+    if (!load) return
+    load().catch(() => undefined)
+    whenIdle(next)
+  }
+  whenIdle(next)
+}
+
 export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {
-  const el = currentTop()?.scroller
-  if (!el) return
+  const entry = currentTop()
+  const el = entry?.scroller
+  if (!entry || !el) return
   const to = Math.max(0, Number(o.scrollTop) || 0)
   const ms = o.duration ?? 300
-  const fromTop = el.scrollTop
-  if (ms <= 0 || fromTop === to) {
+  // the offset the page last reported: reading or setting the scroller's own makes the browser lay the page
+  // out at once, which a page that asks to start at the top while it is being built should not pay for
+  if (entry.scrollTop === to) return
+  if (ms <= 0) {
     el.scrollTop = to
     return
   }
+  const fromTop = el.scrollTop
   const t0 = performance.now()
   const step = (now: number) => {
     const k = Math.min(1, (now - t0) / ms)

@@ -36,7 +36,8 @@ describe('getSystemInfoSync', () => {
     expect(info.safeAreaBottom).toBe(0)
   })
 
-  it('measures the safe-area insets on a probe and leaves nothing behind', () => {
+  it('measures the safe-area insets on a probe and leaves nothing behind, once until the window changes', () => {
+    window.dispatchEvent(new Event('resize'))
     const before = document.body.children.length
     const measured: Element[] = []
     vi.spyOn(window, 'getComputedStyle').mockImplementation((el: Element) => {
@@ -49,6 +50,11 @@ describe('getSystemInfoSync', () => {
     expect(measured).toHaveLength(1)
     expect(measured[0].isConnected).toBe(false)
     expect(document.body.children.length).toBe(before)
+    getSystemInfoSync()
+    expect(measured).toHaveLength(1)
+    window.dispatchEvent(new Event('orientationchange'))
+    getSystemInfoSync()
+    expect(measured).toHaveLength(2)
   })
 })
 

@@ -23,9 +23,22 @@ function osName(): OsName {
   return 'web'
 }
 
-// env(safe-area-inset-*) cannot be read from script, so an invisible probe is measured.
+// env(safe-area-inset-*) cannot be read from script, so an invisible probe is measured: once, and again after
+// the window changed size or turned, since measuring makes the browser lay out the page there and then (pages
+// ask for the status bar height while they are being built).
+let insets: { top: number; bottom: number } | null = null
+if (typeof window !== 'undefined') {
+  const forget = () => { insets = null }
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
+}
+
 function safeAreaInsets(): { top: number; bottom: number } {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 }
+  return (insets ??= measureInsets())
+}
+
+function measureInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +

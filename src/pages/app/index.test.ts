@@ -8,7 +8,7 @@ vi.mock('@/platform/image')
 vi.mock('@/platform/schedule')
 vi.mock('@/common/utils/helper', () => ({ toasts: vi.fn() }))
 
-import { stopPullDownRefresh } from '@/platform/router'
+import { prefetchPages, stopPullDownRefresh } from '@/platform/router'
 import { prefetchImage } from '@/platform/image'
 import { afterNextPaint } from '@/platform/schedule'
 import { commitsOf, fakeApi, hook, LOST, mountPage, ok, type FakeApi } from '@/testing'
@@ -110,14 +110,20 @@ describe('home tab', () => {
     expect(mounted()[0].vm).not.toBe(first)
   })
 
-  it('fetches the banners of every tab once the feed has been drawn', async () => {
+  it('fetches the banners of every tab, and the code of the pages it opens, once the feed has been drawn', async () => {
     const paints: Array<() => void> = []
     vi.mocked(afterNextPaint).mockImplementation((fn) => { paints.push(fn); return () => undefined })
     try {
-      await loaded()
+      const w = await loaded()
       expect(prefetchImage).not.toHaveBeenCalled()
-      paints.forEach((paint) => paint())
+      expect(prefetchPages).not.toHaveBeenCalled()
+      paints.splice(0).forEach((paint) => paint())
       expect(vi.mocked(prefetchImage).mock.calls).toEqual([['/b0.svg'], ['/b1.svg']])
+      expect(vi.mocked(prefetchPages).mock.calls[0][0]).toEqual(expect.arrayContaining(['/pages/article/show', '/pages/playlist/albumlist']))
+      hook(w, 'onPullDownRefresh')
+      await reply(indexReply('新'))
+      paints.splice(0).forEach((paint) => paint())
+      expect(prefetchPages).toHaveBeenCalledTimes(1)
     } finally {
       vi.mocked(afterNextPaint).mockReset()
     }
