@@ -112,12 +112,13 @@ describe('an address outside the route table', () => {
 })
 
 describe('window settings', () => {
-  it('pulls to refresh on the home tab with a circle in the brand colour and three captions', () => {
+  it('pulls to refresh on the home tab with a circle in the brand colour and three captions, below its header', () => {
     const { style } = route('/pages/app/index')
     expect(style.enablePullDownRefresh).toBe(true)
     expect(style.pullToRefresh).toEqual({
       support: true, style: 'circle', color: '#FD7C2E',
       contentdown: { caption: '刷新' }, contentover: { caption: '释放刷新数据' }, contentrefresh: { caption: '正在加载数据...' },
+      offset: 'calc(env(safe-area-inset-top, 0px) + 184 * var(--rpx))',
     })
   })
 
