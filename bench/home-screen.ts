@@ -37,7 +37,7 @@ export interface HomeRun {
   firstScreen: number | null
   /** ms of long tasks past 50 ms, until BLOCKING_WINDOW_MS after the first screen */
   blocking: number | null
-  /** sum of layout-shift values without recent input */
+  /** sum of layout-shift values during the load, before any input */
   layoutShift: number | null
   /** ms from navigation to the largest contentful paint */
   lcp: number | null
@@ -89,7 +89,9 @@ const probe = (text: string) => `(() => {
     try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }) } catch (e) {}
   }
   watch('longtask', (e) => m.longTasks.push([e.startTime, e.duration]))
-  watch('layout-shift', (e) => { if (!e.hadRecentInput) m.shifts.push([e.startTime, e.value]) })
+  // every shift counts: nothing touches the page before the figures are read, though Chromium marks some shifts
+  // of a load as following input all the same
+  watch('layout-shift', (e) => m.shifts.push([e.startTime, e.value]))
   watch('largest-contentful-paint', (e) => { m.lcp = e.startTime })
   m.screen = new Promise((resolve) => {
     let done = false

@@ -115,7 +115,7 @@ async function main() {
       firstScreen: 'ms from navigation until the lowest text of the first screen is drawn and a frame follows',
       blocking: `ms of long tasks past 50 ms, from navigation until ${BLOCKING_WINDOW_MS} ms after the first screen`,
       pageOpen: 'ms from a tap until the opened page is drawn with its content and a frame follows',
-      layoutShift: 'sum of layout-shift values without recent input, during the load',
+      layoutShift: 'sum of layout-shift values during the load, before the bench touches the page',
       lcp: 'largest-contentful-paint, ms from navigation',
       ...home,
     },
