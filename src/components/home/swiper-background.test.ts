@@ -2,6 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform/schedule')
+vi.mock('@/platform/lazy-image')
 import { afterNextPaint } from '@/platform/schedule'
 import swiperBackground from './swiper-background.vue'
 
