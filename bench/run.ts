@@ -1,5 +1,6 @@
 // Size and speed figures of the built app beside a bare Vue + Vant page. A figure to watch, never a pass/fail.
 import { existsSync, writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
@@ -107,6 +108,8 @@ async function main() {
     appServer: server,
     cpuThrottling: CPU_THROTTLING,
     runs: RUNS,
+    // timings mean little on a machine busy with other work: the load average when the timing ended
+    loadAverage: loadavg().map((n) => Math.round(n * 10) / 10),
     firstPageDrawn: 'first-contentful-paint (Performance API), ms from navigation start, cold cache, median',
     gzip: 'zlib level 9, bytes',
     app: { ...app, firstPaint: times?.app ?? null },
@@ -146,7 +149,7 @@ function printHome(h: HomeFigures): void {
   const line = (name: string, a: string, b: string, r: string, target: string) =>
     console.log(`${name.padEnd(26)}${a.padStart(10)}${b.padStart(13)}${r.padStart(9)}${target.padStart(12)}`)
   const shift = (v: number | null) => (v === null ? 'n/a' : v.toFixed(3))
-  console.log(`\nhome tab (CPU ${CPU_THROTTLING}× slower, median of ${RUNS}):`)
+  console.log(`\nhome tab (CPU ${CPU_THROTTLING}× slower, median of ${RUNS}; machine load ${loadavg()[0].toFixed(1)}):`)
   line('', 'app', 'static copy', 'ratio', 'target')
   line('first screen', ms(f.firstScreen.median), ms(h.staticCopy.firstScreen.median), h.firstScreenRatio === null ? 'n/a' : `${h.firstScreenRatio.toFixed(2)}×`, '≤ 1.25×')
   line(`blocking (to +${BLOCKING_WINDOW_MS / 1000} s)`, ms(f.blocking.median), '', '', '≤ 200 ms')
