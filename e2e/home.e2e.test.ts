@@ -181,7 +181,7 @@ describe('the home tab', () => {
     expect(await brokenImages(page)).toEqual([])
   })
 
-  it('shows the tiles\' places as the skeleton, never a broken picture, while the index is on its way and after it failed', async () => {
+  it('shows the tiles\' places as the skeleton while the index is on its way, and never a broken picture, after a failure either', async () => {
     await app.api.fault({ kind: 'slow', path: 'api.index/index', delayMs: 1500 })
     const page = await app.newPage()
     await poll(() => page.locator('.special-tile').count()).toBe(5)
@@ -195,9 +195,8 @@ describe('the home tab', () => {
     await app.api.fault({ kind: 'http500', path: 'api.index/index' })
     const failed = await app.newPage()
     await poll(async () => (await app.api.received('api.index/index')).length).toBe(2)
-    await failed.waitForTimeout(300)
-    expect(await failed.locator('.home-skeleton').isVisible()).toBe(true)
-    expect(await failed.locator('.special-tile').count()).toBe(5)
+    // the failure state takes the places of the tiles and the feed
+    await poll(() => failed.locator('.load-failed').isVisible()).toBe(true)
     expect(await failed.locator('.special img').count()).toBe(0)
     expect(await brokenImages(failed)).toEqual([])
   })
