@@ -639,15 +639,20 @@ describe('window', () => {
     expect(el.scrollTop).toBe(300)
   })
 
-  it('keeps the covered page visible while the new one slides in', async () => {
+  it('keeps the covered page visible while the new one slides in, untappable, and inert once hidden', async () => {
     const r = await boot(table([route('/pages/up/index', page('up'), {}, { titleNView: false, animationType: 'slide-in-bottom', animationDuration: 30 })]))
     await r.navigateTo({ url: '/pages/up/index' })
+    const home = frame('pages/home/index') as HTMLElement
     expect(frame('pages/up/index')?.classList.contains('page-frame--slide-in-bottom')).toBe(true)
     expect(shown()).toEqual(['pages/home/index', 'pages/up/index'])
+    // inert on a page still drawn would make the browser restyle all of it in the middle of the slide
+    expect([home.hasAttribute('data-covered'), home.hasAttribute('inert')]).toEqual([true, false])
     await new Promise((res) => setTimeout(res, 60))
     await nextTick()
     expect(shown()).toEqual(['pages/up/index'])
+    expect(home.hasAttribute('inert')).toBe(true)
     expect(frame('pages/up/index')?.classList.contains('page-frame--slide-in-bottom')).toBe(false)
+    expect(frame('pages/up/index')?.hasAttribute('data-covered')).toBe(false)
   })
 })
 
