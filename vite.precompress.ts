@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { extname, join } from 'node:path'
+import { extname, join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -46,20 +46,23 @@ export function precompressDir(dir: string): PrecompressCount {
   return count
 }
 
-/** After the build has written everything (also what other plugins copy), precompresses the output folder. */
+/**
+ * Once the build has written everything, also what other plugins write as it closes (the service worker),
+ * precompresses the output folder.
+ */
 export default function precompress(): Plugin {
   let outDir = 'dist'
   return {
     name: 'orvane-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir
+      outDir = resolve(config.root, config.build.outDir)
     },
-    writeBundle: {
+    closeBundle: {
       order: 'post',
       sequential: true,
-      handler(options) {
-        precompressDir(options.dir || outDir)
+      handler(error?: Error) {
+        if (!error) precompressDir(outDir)
       },
     },
   }
