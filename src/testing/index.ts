@@ -5,3 +5,4 @@ export { fakeApi, ok, refused, LOST, inTurn, flush, deferred, type FakeApi, type
 export { toastTitles, openedUrls, commitsOf, videoContexts } from './platform-calls'
 export { RichTextStub } from './rich-text-stub'
 export { listEndBelowScreen, reachListEnd, scrollPage } from './pull-list'
+export { itShowsTheFailureState, type FirstLoadCase } from './first-load-cases'

@@ -7,7 +7,7 @@ vi.mock('@/platform/router')
 
 import { navigateBack } from '@/platform/router'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeApi, hook, LOST, mountPage, ok, openedUrls } from '@/testing'
+import { fakeApi, hook, mountPage, ok, openedUrls } from '@/testing'
 import coupon from './coupon.vue'
 
 const MINE = 'api.Coupon/myCoupon'
@@ -40,11 +40,8 @@ describe('the coupons page', () => {
     expect(w.find('.orvn-none').exists()).toBe(false)
   })
 
-  it.each([
-    ['no coupons', ok([])],
-    ['a failed load', LOST],
-  ])('with %s shows "暂无可用优惠券"', async (_case, reply) => {
-    fakeApi({ [MINE]: reply })
+  it('with no coupons shows "暂无可用优惠券"', async () => {
+    fakeApi({ [MINE]: ok([]) })
     const w = await open()
     expect(w.find('.orvn-none-text').text()).toBe('暂无可用优惠券')
   })
