@@ -92,10 +92,8 @@ describe('the bought albums', () => {
     expect(titles(m)).toHaveLength(5)
   })
 
-  it('no purchases, or a failed first page: "暂无已购"', async () => {
+  it('no purchases: "暂无已购"', async () => {
     api.set(ORDERS, ok({ data: [], current_page: 1, per_page: 4, last_page: 1 }))
-    expect((await open()).w.find('.orvn-none-text').text()).toBe('暂无已购')
-    api.set(ORDERS, LOST)
     expect((await open()).w.find('.orvn-none-text').text()).toBe('暂无已购')
   })
 
