@@ -7,7 +7,7 @@ vi.mock('@/platform/router')
 
 import { setNavigationBarTitle, switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { LOST, fakeApi, flush, hook, mountPage, ok, openedUrls, refused, toastTitles, RichTextStub, type FakeApi } from '@/testing'
+import { fakeApi, flush, hook, mountPage, ok, openedUrls, refused, toastTitles, RichTextStub, type FakeApi } from '@/testing'
 import dan from './dan.vue'
 import chuan from './chuan.vue'
 import shangting from './shangting.vue'
@@ -115,8 +115,8 @@ describe('the match-tip pages', () => {
     expect(setNavigationBarTitle).toHaveBeenCalledTimes(2)
   })
 
-  it('before a reply, and after a failed one: empty texts, two dashes, a countdown without a value, no bar', async () => {
-    api.set(endpointOf('dan'), LOST)
+  it('before the reply: empty texts, two dashes, a countdown without a value, no bar', async () => {
+    api.hold(endpointOf('dan'))
     const { w } = await open()
     expect(w.find('.tip-page-title').text()).toBe('')
     expect(w.find('.tip-page-lock-title').text()).toBe('--')

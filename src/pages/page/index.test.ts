@@ -35,10 +35,11 @@ describe('the content page', () => {
     expect(w.find('.rich-text-stub').text()).toBe('<p>一二三<br>四</p><img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;"  src="a.png">')
   })
 
-  it.each([['refused', refused('页面不存在')], ['lost', LOST], ['without a page', 'oops']])('stays empty under its route title when the reply is %s', async (_case, reply) => {
+  it.each([['refused', refused('页面不存在')], ['lost', LOST], ['without a page', 'oops']])('keeps its route title and shows the failure state when the reply is %s', async (_case, reply) => {
     api.set('api.page/detail', reply)
     const { w } = await open('4')
     expect(w.find('.rich-text-stub').exists()).toBe(false)
+    expect(w.find('.load-failed').exists()).toBe(true)
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
   })
 })
