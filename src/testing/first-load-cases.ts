@@ -25,6 +25,8 @@ export interface FirstLoadCase {
   pullable?: boolean
   /** a selector of the page's empty view, which must not stand for the failure */
   empty?: string
+  /** the load goes through an older model, which tells the page no reason: online, every failure reads as "数据异常" */
+  olderModel?: boolean
   /** local storage written before the page opens */
   storage?: Record<string, unknown>
   stubs?: MountPageOptions['stubs']
@@ -45,7 +47,7 @@ export function itShowsTheFailureState(cases: FirstLoadCase[]): void {
     // a list container loads as its own chunk
     await vi.dynamicImportSettled()
     await flushPromises()
-    expect(w.find('.load-failed-text').text()).toContain(c.text)
+    expect(w.find('.load-failed-text').text()).toContain(c.olderModel ? '数据异常' : c.text)
     expect(w.find(c.shown).exists()).toBe(false)
     expect(w.find(c.empty ?? '.orvn-none').exists()).toBe(false)
 

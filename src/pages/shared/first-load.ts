@@ -2,8 +2,12 @@
 // shows the failure state (`load-failed`, components/common/loadFailed.vue) instead of its
 // skeleton, asks again on a retry, and by itself once the connection comes back.
 import { defineComponent } from 'vue'
-import { onNetworkStatusChange } from '@/platform/network'
+import { isOnline, onNetworkStatusChange } from '@/platform/network'
 import { loadFailureOf, type LoadFailure } from '@/common/utils/load-failure'
+import { NETWORK_ERROR } from '@/common/config/requestConfig'
+import type { ApiFailure } from '@/common/config/api-types'
+
+const NO_CONNECTION: ApiFailure = Object.freeze({ code: 0, msg: NETWORK_ERROR, network: true })
 
 export const firstLoad = defineComponent({
   data() {
@@ -31,6 +35,13 @@ export const firstLoad = defineComponent({
       this.stopOnline = onNetworkStatusChange((online) => {
         if (online && this.loadFailure) this.retryFirstLoad()
       })
+    },
+    /**
+     * The first load's handler never ran: an older model tells its caller nothing of a failure,
+     * so the phone's connection says whether an answer could have come.
+     */
+    firstLoadMissed() {
+      this.firstLoadFailed(isOnline() ? undefined : NO_CONNECTION)
     },
     /** A retry, by the member or by the connection coming back. */
     retryFirstLoad() {
