@@ -27,6 +27,8 @@ export interface FirstLoadCase {
   empty?: string
   /** the load goes through an older model, which tells the page no reason: online, every failure reads as "数据异常" */
   olderModel?: boolean
+  /** what the page waits for before it asks (a timer), run after it opens and after the retry */
+  settle?: () => Promise<unknown>
   /** local storage written before the page opens */
   storage?: Record<string, unknown>
   stubs?: MountPageOptions['stubs']
@@ -46,6 +48,7 @@ export function itShowsTheFailureState(cases: FirstLoadCase[]): void {
     const { w, close } = mountPage(c.page, { query: c.query, stubs: c.stubs })
     // a list container loads as its own chunk
     await vi.dynamicImportSettled()
+    await c.settle?.()
     await flushPromises()
     expect(w.find('.load-failed-text').text()).toContain(c.olderModel ? '数据异常' : c.text)
     expect(w.find(c.shown).exists()).toBe(false)
@@ -54,6 +57,7 @@ export function itShowsTheFailureState(cases: FirstLoadCase[]): void {
     api.set(c.path, c.reply)
     if (c.pullable) window.dispatchEvent(new Event('online'))
     else await w.find('.load-failed-button').trigger('click')
+    await c.settle?.()
     await flushPromises()
     expect(w.find('.load-failed').exists()).toBe(false)
     expect(w.find(c.shown).exists()).toBe(true)

@@ -43,6 +43,10 @@ export const firstLoad = defineComponent({
     firstLoadMissed() {
       this.firstLoadFailed(isOnline() ? undefined : NO_CONNECTION)
     },
+    /** The first load had no answer at all (a request below the request client). */
+    firstLoadUnanswered() {
+      this.firstLoadFailed(NO_CONNECTION)
+    },
     /** A retry, by the member or by the connection coming back. */
     retryFirstLoad() {
       this.loadFailure = ''
