@@ -81,11 +81,11 @@ describe('the video page', () => {
     expect(vi.mocked(redirectTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/discovery/findVideo/findVideo?videoId=502'])
   })
 
-  it('a refused video leaves the page empty', async () => {
+  it('a refused video leaves the player without a source and says the page did not load', async () => {
     api.set(DETAIL, refused('视频不存在'))
     const m = await open()
     expect(m.w.find('video').attributes('src')).toBeUndefined()
-    expect(m.w.find('.discovery-find-video-title').text()).toBe('')
+    expect(m.w.find('.load-failed').exists()).toBe(true)
     expect(m.w.findAll('.discovery-find-video-row')).toHaveLength(0)
   })
 
