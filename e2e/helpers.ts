@@ -65,6 +65,8 @@ export interface NewPageOptions {
   context?: BrowserContextOptions
   /** keeps every audio element the app makes in `window.audioElements` */
   recordAudio?: boolean
+  /** runs before the app is first opened (to route its requests, say) */
+  beforeOpen?: (page: Page) => Promise<void>
 }
 
 export interface AppSession {
@@ -173,6 +175,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
         if (m.type() === 'error' || m.type() === 'warning') logged.push({ type: m.type() as ConsoleLine['type'], text: m.text() })
       })
       consoleOf.set(page, logged)
+      await opts.beforeOpen?.(page)
       await page.goto(hashPath === undefined ? `${server.url}/` : `${server.url}/#${hashPath}`)
       return page
     },
