@@ -66,7 +66,7 @@ export interface NewPageOptions {
   /** keeps every audio element the app makes in `window.audioElements` */
   recordAudio?: boolean
   /** runs before the app is first opened (to route its requests, say) */
-  beforeOpen?: (page: Page) => Promise<void>
+  beforeOpen?: (page: Page) => Promise<unknown>
 }
 
 export interface AppSession {

@@ -3,18 +3,12 @@
 // first screen waits for the server shows the failure state; the others stand on what they have.
 import { describe, expect, it } from 'vitest'
 import { appPerFile, consoleLines, pageErrors, screenshot, top, type Page } from './helpers'
-import { addressOf, FAMILIES, ROUTE_TABLE, type Family, type RouteRow } from './route-table'
+import { addressOf, FAMILIES, ROUTE_TABLE, TAB_LABELS, type Family, type RouteRow } from './route-table'
 
 const app = appPerFile()
 
 type Failing = 'http500' | 'no answer'
 
-const TAB_LABELS: Record<string, string> = {
-  '/pages/app/index': '首页',
-  '/pages/record/index': '我听',
-  '/pages/discovery/index': '发现',
-  '/pages/member/index': '我的',
-}
 const BASE = '/pages/member/index'
 const WAIT = 6000
 
