@@ -43,6 +43,14 @@ export interface RouteRow {
 const HOME = '/pages/app/index'
 const DISCOVERY = '/pages/discovery/index'
 
+/** The tab pages, by the label a member taps in the tab bar. */
+export const TAB_LABELS: Record<string, string> = {
+  [HOME]: '首页',
+  '/pages/record/index': '我听',
+  [DISCOVERY]: '发现',
+  '/pages/member/index': '我的',
+}
+
 /** Member ids as the seed holds them: the profile shown is another member's, with posts of its own. */
 const OTHER_MEMBER = 1101
 

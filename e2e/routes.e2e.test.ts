@@ -5,17 +5,11 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { appPerFile, consoleLines, pageErrors, screenshot, top, type Page } from './helpers'
-import { addressOf, FAMILIES, ROUTE_TABLE, type Family, type RouteRow } from './route-table'
+import { addressOf, FAMILIES, ROUTE_TABLE, TAB_LABELS, type Family, type RouteRow } from './route-table'
 
 const app = appPerFile()
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
-const TAB_LABELS: Record<string, string> = {
-  '/pages/app/index': '首页',
-  '/pages/record/index': '我听',
-  '/pages/discovery/index': '发现',
-  '/pages/member/index': '我的',
-}
 // the page every other page is opened over, and shown again between routes
 const BASE = '/pages/member/index'
 const WAIT = 8000
