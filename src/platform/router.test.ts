@@ -645,14 +645,16 @@ describe('window', () => {
     const home = frame('pages/home/index') as HTMLElement
     expect(frame('pages/up/index')?.classList.contains('page-frame--slide-in-bottom')).toBe(true)
     expect(shown()).toEqual(['pages/home/index', 'pages/up/index'])
-    // inert on a page still drawn would make the browser restyle all of it in the middle of the slide
-    expect([home.hasAttribute('data-covered'), home.hasAttribute('inert')]).toEqual([true, false])
+    // a shield over it takes the taps: inert, or any attribute of its own, on a page still drawn would make the
+    // browser restyle all of it in the middle of the slide
+    const shield = () => document.querySelector('.page-host__shield')
+    expect([!!shield(), home.hasAttribute('inert'), [...home.attributes].map((a) => a.name).sort()]).toEqual([true, false, ['class', 'data-route', 'style']])
+    expect(shield()?.previousElementSibling).toBe(frame('pages/up/index'))
     await new Promise((res) => setTimeout(res, 60))
     await nextTick()
     expect(shown()).toEqual(['pages/up/index'])
-    expect(home.hasAttribute('inert')).toBe(true)
+    expect([!!shield(), home.hasAttribute('inert')]).toEqual([false, true])
     expect(frame('pages/up/index')?.classList.contains('page-frame--slide-in-bottom')).toBe(false)
-    expect(frame('pages/up/index')?.hasAttribute('data-covered')).toBe(false)
   })
 })
 

@@ -10,6 +10,7 @@ import { navigateTo } from '@/platform/router'
 import orvnArticle from './orvnArticle.vue'
 import weekItem from './week-item.vue'
 import type { ArticleItem } from '@/common/model/article-types'
+import { takeArticleHandOver } from '@/common/model/article-handover'
 
 const pics = ['/p1.svg', '/p2.svg', '/p3.svg']
 const member = { id: 1002, nickname: '老K说球', is_v: 1 }
@@ -97,6 +98,12 @@ describe('orvnArticle rows', () => {
     const { w } = drawn(row({}), widget)
     await w.find('.article-row-title').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([[{ url }]])
+  })
+
+  it('hands the tapped row\'s title to the article page it opens, and only that row\'s', async () => {
+    const w = mount(orvnArticle, { props: { articleList: [row({ id: 1, title: '甲' }), row({ id: 2, title: '乙' })] } })
+    await w.findAll('.article-row')[1].trigger('click')
+    expect(takeArticleHandOver(2)).toEqual({ title: '乙' })
   })
 
   it('takes rows keyed by position, and shows none for the empty record default', () => {

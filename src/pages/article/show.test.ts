@@ -4,9 +4,12 @@ import { h, type Component } from 'vue'
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui')
 vi.mock('@/platform/router')
+vi.mock('@/platform/schedule')
 vi.mock('@/components/module/app-share', () => ({ appShare: vi.fn(), closeAppShare: vi.fn() }))
 
 import { switchTab } from '@/platform/router'
+import { afterNextPaint } from '@/platform/schedule'
+import { handOverArticle } from '@/common/model/article-handover'
 import { appShare, closeAppShare } from '@/components/module/app-share'
 import { LOST, fakeApi, flush, hook, mountPage, ok, openedUrls, refused, toastTitles, RichTextStub, type FakeApi } from '@/testing'
 import { wapUrl } from '@/common/utils/url'
@@ -176,6 +179,52 @@ describe('the article page', () => {
     expect(request.shareUrl).toMatch(/\/article\/show\?id=2$/)
     done?.({ ok: true, errMsg: 'share:ok', provider: 'weixin' })
     expect(closeAppShare).toHaveBeenCalled()
+  })
+})
+
+describe('the first frame', () => {
+  const title = (w: Awaited<ReturnType<typeof open>>['w']) => w.find('.article-show-title').text()
+
+  it.each<[string, Parameters<typeof handOverArticle>[0], string]>([
+    ['the tapped row\'s title', { id: 2, title: '欧冠决赛前瞻（列表）' }, '欧冠决赛前瞻（列表）'],
+    ['no title for a row of another article', { id: 3, title: '别的文章' }, ''],
+    ['no title without a tap (an address, a reload)', undefined, ''],
+  ])('shows %s until the reply, then the reply\'s, asking the same', async (_, row, before) => {
+    handOverArticle(row)
+    api.hold('api.article/show')
+    const { w } = await open()
+    expect(title(w)).toBe(before)
+    await api.answer(ok({ article: article({ title: '欧冠决赛前瞻' }), related: [] }))
+    expect(title(w)).toBe('欧冠决赛前瞻')
+    expect(paths()).toEqual([
+      ['api.article/show', { id: 2 }],
+      ['api.comment/index', { relation_id: 2, relation_type: 'article', page: 1 }],
+    ])
+  })
+
+  it('lets the reply win even when it has no title, and a later page of that id finds no hand-over', async () => {
+    handOverArticle({ id: 2, title: '列表标题' })
+    api.set('api.article/show', ok({ article: article({ title: undefined }) }))
+    expect(title((await open()).w)).toBe('')
+    api.hold('api.article/show')
+    expect(title((await open()).w)).toBe('')
+  })
+
+  it('builds the related rows, the comments and the dialog only after the head is drawn', async () => {
+    let paint: () => void = () => undefined
+    vi.mocked(afterNextPaint).mockImplementationOnce((fn) => {
+      paint = fn
+      return () => undefined
+    })
+    const { w } = await open()
+    expect(w.find('.article-show-body').exists()).toBe(true)
+    expect([w.findAll('.article-show-heading').length, w.findComponent(CommentStub).exists(), w.find('.load-more').exists()]).toEqual([0, false, false])
+    // a back press with no comment layer built leaves the page
+    expect(hook(w, 'onBackPress', { from: 'backbutton' })).toEqual([false])
+    paint()
+    await flush()
+    expect(w.findAll('.article-show-heading').map((h) => h.text())).toEqual(['相关推荐', '评论(30)'])
+    expect(w.findAll('.comment-stub-row')).toHaveLength(10)
   })
 })
 
