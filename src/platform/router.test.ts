@@ -576,7 +576,7 @@ describe('window', () => {
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
     const loaded: string[] = []
     const loads = (name: string, fails = false) => ({ load: async () => { loaded.push(name); if (fails) throw new Error('offline'); return { default: page(name) } } })
-    const r = await load(table([
+    const r = await boot(table([
       route('/pages/x/index', null, loads('x')),
       route('/pages/z/index', null, loads('z', true)),
     ]))
@@ -587,6 +587,12 @@ describe('window', () => {
     while (idle.length) idle.shift()?.()
     await flushPromises()
     expect(loaded).toEqual(['z', 'x'])
+    // a loaded page opens with the code it has; one that failed is asked for again
+    expect((await r.navigateTo({ url: '/pages/x/index?id=3', animationType: 'none' })).ok).toBe(true)
+    r.prefetchPages(['/pages/x/index'])
+    while (idle.length) idle.shift()?.()
+    expect((await r.navigateTo({ url: '/pages/z/index', animationType: 'none' })).ok).toBe(false)
+    expect(loaded).toEqual(['z', 'x', 'z'])
   })
 
   it('jumps to the top without touching the scroller of a page that is there already', async () => {

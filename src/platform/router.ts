@@ -5,7 +5,7 @@ import {
   createApp, getCurrentInstance, markRaw, nextTick, reactive, readonly, shallowReactive, watchEffect,
   type App, type Component, type ComponentInternalInstance, type ComponentPublicInstance, type WatchStopHandle,
 } from 'vue'
-import type { RouteRecord, WindowStyle, TitleNView } from './route-types'
+import type { PageLoader, RouteRecord, WindowStyle, TitleNView } from './route-types'
 import { callHook, installHookMerging, pageInHook, pageVNode, type MountedPage } from './page-lifecycle'
 import { whenIdle } from './schedule'
 
@@ -169,6 +169,16 @@ export function addressOf(url: string): string {
 
 interface Prepared { record: RouteRecord; component: Component; fullPath: string; options: Record<string, string> }
 
+// The code of pages loaded once: opening one again takes it at once, not a turn of the module loader later
+// (an import() of a module already there still answers in a task of its own, after the tap's).
+const loadedPages = new WeakMap<RouteRecord, Component>()
+
+async function loadPage(record: RouteRecord): Promise<Component> {
+  const component = (await (record.load as PageLoader)()).default
+  loadedPages.set(record, component)
+  return component
+}
+
 function fail(method: string, why: string): NavResult {
   return { ok: false, errMsg: `${method}:fail ${why}` }
 }
@@ -194,7 +204,7 @@ async function prepare(url: string, method: string): Promise<Prepared | NavResul
   }
   let component: Component
   try {
-    component = (await record.load()).default
+    component = loadedPages.get(record) ?? (await loadPage(record))
   } catch (err) {
     console.error(`router: page ${path} failed to load`, err)
     onPageLoadFailed?.(path)
@@ -616,13 +626,13 @@ export function stopPullDownRefresh(): void {
  * a page that fails to load now is simply loaded again when it is opened.
  */
 export function prefetchPages(urls: string[]): void {
-  const loads = urls
+  const records = urls
     .map((url) => routeMap.get(resolvePath(String(url).split('?')[0])))
-    .flatMap((record) => (record?.load ? [record.load] : []))
+    .filter((record): record is RouteRecord => !!record?.load)
   const next = () => {
-    const load = loads.shift()
-    if (!load) return
-    load().catch(() => undefined)
+    const record = records.shift()
+    if (!record) return
+    if (!loadedPages.has(record)) loadPage(record).catch(() => undefined)
     whenIdle(next)
   }
   whenIdle(next)
