@@ -72,15 +72,18 @@ describe('the article page', () => {
     ])
   })
 
-  it('draws no body, pay box or "立即支付" before the first article reply', async () => {
+  it('draws no body, pay box, "立即支付" or follow button before the first article reply', async () => {
     api.hold('api.article/show')
     const { w } = await open()
     expect(w.find('.article-show-body').exists()).toBe(false)
     expect(w.find('.article-show-pay').exists()).toBe(false)
     expect(w.text()).not.toContain('立即支付')
     expect(w.text()).not.toContain('NaN')
+    // the author's place waits in the skeleton colour: a follow button now would follow nobody
+    expect([w.find('.article-show-author-wait').exists(), w.find('.orvn-follow').exists()]).toEqual([true, false])
     await api.answer(ok({ article: article(), related: [] }))
     expect(w.find('.article-show-pay').text()).toContain('立即支付')
+    expect([w.find('.article-show-author-wait').exists(), w.find('.author-row-name').text()]).toEqual([false, '老K说球'])
   })
 
   it.each<[unknown, boolean]>([
