@@ -64,8 +64,15 @@ describe('a paid article', () => {
     const card = top(page).locator('.article-list').filter({ visible: true })
     const row = card.locator('.article-row').filter({ hasText: LOCKED })
     await row.scrollIntoViewIfNeeded()
+    // the tapped row's title stands on the page before the article's reply has come
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => { release = done })
+    await page.route('**/api.article/show', async (r) => { await held; await r.continue() }, { times: 1 })
     await row.tap()
     await waitForHash(page, '#/pages/article/show?id=2')
+    await poll(() => top(page).locator('.article-show-title').textContent()).toBe(LOCKED)
+    expect(await top(page).locator('.article-show-body').count()).toBe(0)
+    release()
     const pay = top(page).locator('.article-show-pay')
     await poll(() => pay.locator('.article-show-pay-title').textContent()).toBe('阅读全文需支付')
     expect(await pay.locator('.article-show-pay-price').textContent()).toBe('18 岚币')
