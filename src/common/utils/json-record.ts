@@ -15,3 +15,8 @@ export function readRecord(value: unknown): Record<string, unknown> | null {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
+
+/** A deep copy of plain server data, so a record kept or stored never shares objects with the shown one. */
+export function copyRecord<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value ?? null)) as T
+}

@@ -5,6 +5,7 @@ import { AppGlobals } from '@/common/app-globals'
 import type { AudioPlayer } from '@/platform/audio'
 import * as storage from '@/common/utils/storage'
 import { readRecord } from '@/common/utils/json-record'
+import { isPresentId, sameId } from '@/common/utils/ids'
 import { toasts } from '@/common/utils/helper'
 import { get_song_detail, type MediaDetail } from '@/common/model/song'
 import type { AlbumDetail, AlbumMember, DownloadRecord, Id, PlayedTrack } from '@/common/types'
@@ -33,15 +34,6 @@ function audio(): AudioPlayer | null {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
-}
-
-function present(id: unknown): id is Id {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-}
-
-/** Ids compared by value: 7 and "7" are the same track. */
-function sameId(a: unknown, b: unknown): boolean {
-  return present(a) && present(b) && String(a) === String(b)
 }
 
 function storedTrack(): PlayedTrack | null {
@@ -212,7 +204,7 @@ export function startCount(): number {
  * earlier one is dropped without a source, a handler or a toast.
  */
 export function start(id: Id, onStarted?: OnStarted): void {
-  if (!present(id)) return
+  if (!isPresentId(id)) return
   const seq = ++startSeq
   const current = storedTrack()
   const album = storedAlbum()
