@@ -155,6 +155,8 @@ describe('a paid article', () => {
       return [img.getBoundingClientRect().width, el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)]
     })
     expect(pictureWidth).toBeCloseTo(textWidth, 0)
+    // what lies below the head is built after it: wait for its comments heading before reading what it left out
+    await poll(() => top(page).getByText(/^评论\(\d+\)$/).count()).toBe(1)
     expect(await top(page).getByText('相关推荐', { exact: true }).count()).toBe(0)
     await screenshot(page, 'article-hostile')
     expect(pageErrors(page)).toEqual([])
@@ -170,7 +172,8 @@ describe('the weekly-hot article', () => {
     expect(await top(page).locator('.title-bar__title').textContent()).toBe('每周热点')
     expect(await bodies('api.special/week')).toEqual([{ id: 0 }])
     await poll(() => bodies('api.comment/index')).toEqual([{ relation_id: 101, relation_type: 'article', page: 1 }])
-    expect(await top(page).locator('.week-item, .article-row').count()).toBeGreaterThan(0)
+    // the past items are built once the article's head is drawn
+    await poll(() => top(page).locator('.week-item, .article-row').count()).toBeGreaterThan(0)
     await screenshot(page, 'week')
 
     await tapText(page, '更多')
