@@ -147,7 +147,8 @@ describe('one tap, one request', () => {
     await page.goto(`${app.url}/#/pages/login/code?phone=13600002222`)
     await poll(() => top(page).locator('.code-resend-link').count()).toBe(1)
     await doubleTap(page, '.code-resend-link')
-    await poll(() => top(page).locator('.code-resend-count').count()).toBe(1)
+    // the count shows at the tap but only runs once the answer is in, so both taps have been sent by then
+    await poll(() => top(page).locator('.code-resend-count').textContent()).not.toBe('60s')
     expect((await app.api.received('api.sms/send_code')).filter((r) => r.body.phone === '13600002222')).toHaveLength(2)
   })
 

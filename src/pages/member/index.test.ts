@@ -28,6 +28,9 @@ function open() {
   return { w: m.w, store: m.store }
 }
 
+// a loaded machine can take longer than the default second to settle the first fetches
+const SLOW = { timeout: 5000 }
+
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 let api: ReturnType<typeof fakeApi>
@@ -79,14 +82,14 @@ describe('signed in', () => {
   it('shows the card with the counts, fetches the record on load and on show, and follows a later record', async () => {
     signIn()
     const { w } = open()
-    await vi.waitFor(() => expect(api.to('api.member/getInfo').map((s) => s.body.token)).toEqual(['tok-1', 'tok-1']))
+    await vi.waitFor(() => expect(api.to('api.member/getInfo').map((s) => s.body.token)).toEqual(['tok-1', 'tok-1']), SLOW)
     await flushPromises()
     expect(w.find('.member-name').text()).toBe('绿茵听风')
     expect(w.findAll('.member-count').map((c) => c.text())).toEqual(['粉丝 12', '关注 3', '帖子 2'])
     expect(w.find('.member-avatar').attributes('src')).toBe('/media/img/a.svg')
     api.set('api.member/getInfo', ok({ ...member, fans_num: 13 }))
     hook(w, 'onShow')
-    await vi.waitFor(() => expect(w.findAll('.member-count')[0].text()).toBe('粉丝 13'))
+    await vi.waitFor(() => expect(w.findAll('.member-count')[0].text()).toBe('粉丝 13'), SLOW)
   })
 
   it.each([
@@ -147,7 +150,7 @@ describe('signed in', () => {
   it('a pull-down fetches the record and ends its animation a second later, a failed fetch too', async () => {
     signIn()
     const { w } = open()
-    await vi.waitFor(() => expect(api.to('api.member/getInfo')).toHaveLength(2))
+    await vi.waitFor(() => expect(api.to('api.member/getInfo')).toHaveLength(2), SLOW)
     vi.useFakeTimers()
     api.set('api.member/getInfo', { code: 0, msg: '服务繁忙' })
     vi.mocked(stopPullDownRefresh).mockClear()

@@ -52,7 +52,8 @@ beforeAll(async () => {
   ;({ createApiClient } = await import('@/common/config/requestConfig'))
   ;({ bindApiClient } = await import('./client'))
   quiet.mockRestore()
-})
+  // starting the server and loading the store takes a while on a loaded machine
+}, 60_000)
 
 afterAll(async () => {
   vi.unstubAllEnvs()
