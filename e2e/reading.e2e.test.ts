@@ -179,6 +179,8 @@ describe('the weekly-hot article', () => {
     await tapText(page, '更多')
     await waitForHash(page, '#/pages/app/weekList')
     await poll(() => top(page).locator('.title-bar__title').textContent()).toBe('往期热点')
+    await poll(() => top(page).locator('.article-row').count()).toBeGreaterThan(0)
+    await screenshot(page, 'week-list')
     await page.goBack()
     await waitForHash(page, '#/pages/app/week')
     await page.goBack()
